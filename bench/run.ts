@@ -1,0 +1,11 @@
+// `npm run bench [-- --quick]`: prints one `name: value unit` line per figure.
+import { benches } from './benches';
+
+const quick = process.argv.includes('--quick');
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+
+for (const bench of benches) {
+  if (only && !bench.name.includes(only)) continue;
+  const figures = await bench.run({ quick });
+  for (const f of figures) console.log(`${f.name}: ${f.value} ${f.unit}`);
+}

@@ -1,0 +1,20 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export const E2E_DIST = resolve(import.meta.dirname, '../.artifacts/dist');
+
+/** Builds the app once for the suite: development flavour, addresses relative to the serving page, test hooks on. */
+export default function setup(): void {
+  if (process.env.E2E_SKIP_BUILD === '1') return;
+  execFileSync('npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      APP_ID: 'com.orvanta.app.dev',
+      API_URL: '/api/',
+      STORAGE_URL: '/storage/',
+      TILES_URL: '/tiles/{z}/{x}/{y}.png',
+      E2E_HOOKS: '1',
+    },
+  });
+}

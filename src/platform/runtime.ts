@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** True inside the Android or iOS shell; false in a browser and in Node. */
+export function isNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export function platformName(): PlatformName {
+  const p = Capacitor.getPlatform();
+  return p === 'android' || p === 'ios' ? p : 'web';
+}
+
+/** True when a DOM is present (browser build, jsdom), false in plain Node. */
+export function hasDom(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined';
+}
+
+/** Picks one implementation of a facility: the Capacitor one on devices, the browser one in a browser, else the in-memory one. */
+export function choose<T>(impl: { native: () => T; web: () => T; memory: () => T }): T {
+  if (isNative()) return impl.native();
+  if (hasDom() && typeof indexedDB !== 'undefined') return impl.web();
+  return impl.memory();
+}

@@ -1,0 +1,11 @@
+import type { Task } from './protocol';
+
+/**
+ * Every job the background pool can run, by name. A job receives its own copy of the payload
+ * (or the buffers transferred with it) and returns a value, or `withTransfer(value, buffers)`.
+ */
+export const tasks: Record<string, Task> = {
+  ping: () => 'pong',
+  /** JSON decoding of a reply body handed over as bytes. */
+  parseJson: (bytes: ArrayBuffer) => JSON.parse(new TextDecoder().decode(bytes)) as unknown,
+};
