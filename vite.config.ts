@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Build settings come from the environment of `npm run build`; unset ones keep the flavour's defaults.
 const buildSettings = {
@@ -10,6 +13,7 @@ const buildSettings = {
   WEB_URL_PL: process.env.WEB_URL_PL ?? '',
   TILES_URL: process.env.TILES_URL ?? '',
   E2E_HOOKS: process.env.E2E_HOOKS === '1',
+  VERSION: pkg.version,
 };
 
 export default defineConfig({

@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify({
-      APP_ID: 'com.orvanta.app.dev', API_URL: '', STORAGE_URL: '', WEB_URL: '', WEB_URL_PL: '', TILES_URL: '', E2E_HOOKS: false,
+      APP_ID: 'com.orvanta.app.dev', API_URL: '', STORAGE_URL: '', WEB_URL: '', WEB_URL_PL: '', TILES_URL: '', E2E_HOOKS: false, VERSION: '1.1.7',
     }),
   },
   test: {

@@ -9,6 +9,8 @@ interface BuildSettings {
   TILES_URL: string;
   /** Test hooks for the end-to-end suite (deliver a link, drive stand-ins). */
   E2E_HOOKS: boolean;
+  /** The package version (package.json), what the browser build reports as its app version. */
+  VERSION: string;
 }
 
 declare const __BUILD_SETTINGS__: BuildSettings;

@@ -1,0 +1,5 @@
+import type { LocalePort } from './index';
+
+export function memoryLocale(tag = 'en-US'): LocalePort {
+  return { deviceLocale: () => tag };
+}
