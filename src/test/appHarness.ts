@@ -4,6 +4,10 @@ import { Storage } from '../data/storage';
 import { buildFlavor, setFlavor, type FlavorConfig } from '../helpers/flavor';
 import { serviceRegistry } from '../helpers/serviceRegistry';
 import { InlineWorkerPool, setWorkerPool } from '../helpers/workerPool';
+import { memoryAdvertising, type FakeAdvertising } from '../platform/advertising/memory';
+import { setAdvertisingPort } from '../platform/advertising';
+import { memoryAnalytics, type RecordingAnalytics } from '../platform/analytics/memory';
+import { setAnalyticsPort } from '../platform/analytics';
 import { memoryAppInfo } from '../platform/appInfo/memory';
 import { setAppInfoPort } from '../platform/appInfo';
 import { memoryDisplay, type MemoryDisplay } from '../platform/display/memory';
@@ -47,6 +51,8 @@ export interface TestApp {
   display: MemoryDisplay;
   statusBar: MemoryStatusBar;
   flavor: FlavorConfig;
+  analytics: RecordingAnalytics;
+  ads: FakeAdvertising;
   /** Reopens the settings store from what reached the device, as after a restart. */
   restart(): Promise<Storage>;
 }
@@ -77,11 +83,15 @@ export async function setUpTestApp(options: TestAppOptions = {}): Promise<TestAp
   const network = memoryNetwork(options.connected ?? true);
   const display = memoryDisplay(options.screen);
   const statusBar = memoryStatusBar();
+  const analytics = memoryAnalytics();
+  const ads = memoryAdvertising();
   setPreferencesPort(preferences);
   setSecureStorePort(secure);
   setNetworkPort(network);
   setDisplayPort(display);
   setStatusBarPort(statusBar);
+  setAnalyticsPort(analytics);
+  setAdvertisingPort(ads);
   setLocalePort(memoryLocale(options.locale ?? 'en-US'));
   setAppInfoPort(memoryAppInfo({ id: 'com.orvanta.app.dev', version: '1.1.7' }));
   setWorkerPool(new InlineWorkerPool());
@@ -105,6 +115,8 @@ export async function setUpTestApp(options: TestAppOptions = {}): Promise<TestAp
     display,
     statusBar,
     flavor,
+    analytics,
+    ads,
     async restart() {
       await registerStores(preferences);
       return serviceRegistry.get('storage');

@@ -1,0 +1,124 @@
+import { ObservableSettings } from '../data/observableSettings';
+import { SettingsStore } from '../data/settingsStore';
+import { Storage } from '../data/storage';
+import { advertisingPort, type AdvertisingPort, type FormError } from '../platform/advertising';
+import { analyticsPort, type AnalyticsPort } from '../platform/analytics';
+import { appInfoPort } from '../platform/appInfo';
+import { localePort } from '../platform/locale';
+import { preferencesPort } from '../platform/preferences';
+import { buildFlavor, setFlavor, type FlavorVariables } from './flavor';
+import { setDefaultFormattingLocale } from './formatting';
+import { serviceRegistry } from './serviceRegistry';
+import { SystemUiStyle, Utils } from './utils';
+import { startWorkerPool } from './workerPool';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The consent step of the advertising service, run before the first screen. */
+export class InitializationHelper {
+  constructor(private readonly ads: AdvertisingPort = advertisingPort()) {}
+
+  /** Completes with the error when updating the consent information failed; ads are then not started. */
+  async initialize(): Promise<FormError | undefined> {
+    try {
+      await this.ads.requestConsentInfoUpdate();
+    } catch (e) {
+      return e as FormError;
+    }
+    if (await this.ads.isConsentFormAvailable()) await this._loadConsentForm();
+    else await this._initialize();
+    return undefined;
+  }
+
+  /** While consent is "required" the form comes back each time it is dismissed. */
+  async _loadConsentForm(): Promise<FormError | undefined> {
+    for (;;) {
+      let form;
+      try {
+        form = await this.ads.loadConsentForm();
+      } catch (e) {
+        return e as FormError;
+      }
+      if ((await this.ads.getConsentStatus()) !== 'required') {
+        await this._initialize();
+        return undefined;
+      }
+      try {
+        await form.show();
+      } catch (e) {
+        // A form that cannot be shown ends the flow like one that cannot be loaded.
+        return e as FormError;
+      }
+    }
+  }
+
+  async _initialize(): Promise<void> {
+    await this.ads.initialize();
+  }
+}
+
+export interface RootArguments {
+  /** Handed to the navigator's route observer. */
+  analytics: AnalyticsPort;
+  storage: Storage;
+}
+
+export interface StartOptions {
+  /** Binds the user-interface toolkit. */
+  bindToolkit?: () => void;
+  /** Reads the link that opened the app and subscribes to later ones. */
+  initAppLinks?: () => Promise<void> | void;
+  /** Runs the root view. */
+  runApp: (root: RootArguments) => void;
+}
+
+/** The build's addresses; unset ones keep the flavour's defaults. */
+function buildVariables(): Partial<FlavorVariables> {
+  const s = __BUILD_SETTINGS__;
+  return { API_URL: s.API_URL, STORAGE_URL: s.STORAGE_URL, WEB_URL: s.WEB_URL, WEB_URL_PL: s.WEB_URL_PL };
+}
+
+function registerStores(): void {
+  const store = SettingsStore.open(preferencesPort());
+  serviceRegistry.registerSingletonAsync('settingsStore', () => store);
+  serviceRegistry.registerSingletonAsync('observableSettings', async () => new ObservableSettings(await store));
+  serviceRegistry.registerLazySingleton('storage', () => new Storage(serviceRegistry.get('settingsStore')));
+}
+
+/**
+ * The process entry: returns once start-up is scheduled; the returned `started` settles when the root
+ * view runs (tests and the bench wait on it).
+ */
+export async function main(options: StartOptions): Promise<{ started: Promise<void> }> {
+  options.bindToolkit?.();
+  // Old Android (7.1 and lower) gets the Let's Encrypt certificate from the native network security
+  // config: a web view cannot add a trusted certificate at run time.
+  registerStores();
+  Utils.setSystemUiOverlayStyle(SystemUiStyle.light);
+  // Ads are not worth a start-up that never ends: whatever the consent step does, the app goes on.
+  await new InitializationHelper().initialize().catch((e: unknown) => console.error(`ERROR: InitializationHelper.initialize() | ${errorText(e)}`));
+  setDefaultFormattingLocale(localePort().deviceLocale());
+  const started = serviceRegistry.isReady('settingsStore', 'observableSettings').then(() => startApp(options));
+  return { started };
+}
+
+/** The rest of start-up, once the settings store and its observable view are ready. */
+export async function startApp(options: StartOptions): Promise<void> {
+  const info = await appInfoPort().getInfo();
+  setFlavor(buildFlavor(info.id, buildVariables()));
+  const analytics = analyticsPort();
+  await analytics.initialize();
+  if (Utils.isProductionFlavor()) {
+    const storage = serviceRegistry.get('storage');
+    const fail = (e: unknown) => console.error(`ERROR: startApp() | analytics: ${errorText(e)}`);
+    analytics.logAppOpen().catch(fail);
+    analytics.setDefaultEventParameters({ version: info.version }).catch(fail);
+    analytics.setUserProperty('language', Utils.getCurrentLocale()).catch(fail);
+    analytics.setUserProperty('map_cluster_level', String(storage.getInt())).catch(fail);
+  }
+  await startWorkerPool();
+  await options.initAppLinks?.();
+  options.runApp({ analytics, storage: serviceRegistry.get('storage') });
+}

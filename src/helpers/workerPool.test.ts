@@ -1,0 +1,58 @@
+import { setWorkerPool, startWorkerPool, workerCount, workerPool } from './workerPool';
+
+describe('worker pool', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [8, 7],
+  ])('%i processors -> %i workers', (processors, workers) => {
+    expect(workerCount(processors)).toBe(workers);
+  });
+
+  describe('warm-up', () => {
+    const created: FakeWorker[] = [];
+    class FakeWorker {
+      onmessage: ((e: MessageEvent) => void) | null = null;
+      onerror: ((e: ErrorEvent) => void) | null = null;
+      constructor() {
+        created.push(this);
+      }
+      answer() {
+        this.onmessage?.({ data: { id: -1, ready: true } } as MessageEvent);
+      }
+      postMessage() {}
+    }
+
+    beforeEach(() => {
+      created.length = 0;
+      setWorkerPool(undefined);
+      vi.stubGlobal('Worker', FakeWorker);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      setWorkerPool(undefined);
+    });
+
+    it('waits until every worker has answered, then keeps the pool', async () => {
+      let done = false;
+      const starting = startWorkerPool(4).then((p) => ((done = true), p));
+      expect(created).toHaveLength(3);
+      created[0].answer();
+      created[2].answer();
+      await new Promise((r) => setTimeout(r, 10));
+      expect(done).toBe(false);
+      created[1].answer();
+      const pool = await starting;
+      expect(pool.size).toBe(3);
+      expect(workerPool()).toBe(pool);
+      await expect(startWorkerPool(4)).resolves.toBe(pool);
+      expect(created).toHaveLength(3);
+    });
+
+    it('fails when a worker cannot start', async () => {
+      const starting = startWorkerPool(2);
+      created[0].onerror?.({ message: 'script failed' } as ErrorEvent);
+      await expect(starting).rejects.toThrow('script failed');
+    });
+  });
+});

@@ -1,0 +1,1 @@
+export { deviceAnalytics as browserAnalytics } from './capacitor';
