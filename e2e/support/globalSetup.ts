@@ -10,6 +10,8 @@ export default function setup(): void {
     stdio: 'inherit',
     env: {
       ...process.env,
+      // Vitest sets NODE_ENV=test, which would bundle React's development build.
+      NODE_ENV: 'production',
       APP_ID: 'com.orvanta.app.dev',
       API_URL: '/api/',
       STORAGE_URL: '/storage/',
