@@ -162,6 +162,17 @@ describe('Utils', () => {
       expect(Utils.timeAgoSinceDate(date)).toBe(expected);
     });
 
+    it.each([
+      ['pl', 3 * S, '3 sekundy temu'],
+      ['pl', 7 * S, '7 sekund temu'],
+      ['ru', 2 * M, '2 минуты назад'],
+      ['de', 4 * D, 'vor 4 Tagen'],
+      ['sk', 5 * H, '5 hodinami'],
+    ])('reads the catalogue of the current language (%s, %d ms)', async (locale, ms, expected) => {
+      await setUpTestApp({ settings: { locale } });
+      expect(Utils.timeAgoSinceDate(ago(ms))).toBe(expected);
+    });
+
     it('picks the key and passes the count as decimal text', async () => {
       await setUpTestApp();
       const tagged = (key: string) => (count: string) => `${key}(${count})`;

@@ -1,4 +1,5 @@
 import { SettingsKeys } from '../data/settingsKeys';
+import { l10n, type AppLocalizations } from '../l10n';
 import { displayPort, type ScreenSize } from '../platform/display';
 import { localePort } from '../platform/locale';
 import { networkPort } from '../platform/network';
@@ -25,43 +26,12 @@ export function systemUiStyleText(style: SystemUiStyle): string {
 /** The languages of the app, in this order. */
 export const supportedLanguages = ['de', 'en', 'pl', 'ru', 'sk'] as const;
 
-/** The texts of relative time, as the message catalogue gives them. */
-export interface RelativeTimeTexts {
-  never: string;
-  now: string;
-  secondAgo: string;
-  minuteAgo: string;
-  hourAgo: string;
-  yesterday: string;
-  weekAgo: string;
-  secondsAgo(count: string): string;
-  secondsAgo2(count: string): string;
-  minutesAgo(count: string): string;
-  minutesAgo2(count: string): string;
-  hoursAgo(count: string): string;
-  daysAgo(count: string): string;
-}
-
-// Until the catalogue is wired in, relative times read in English.
-const englishRelativeTime: RelativeTimeTexts = {
-  never: 'Never',
-  now: 'Now',
-  secondAgo: 'second ago',
-  minuteAgo: 'minute ago',
-  hourAgo: 'hour ago',
-  yesterday: 'Yesterday',
-  weekAgo: 'week ago',
-  secondsAgo: (c) => `${c} seconds ago`,
-  secondsAgo2: (c) => `${c} seconds ago`,
-  minutesAgo: (c) => `${c} minutes ago`,
-  minutesAgo2: (c) => `${c} minutes ago`,
-  hoursAgo: (c) => `${c} hours ago`,
-  daysAgo: (c) => `${c} days ago`,
-};
-
-function currentRelativeTimeTexts(): RelativeTimeTexts {
-  return englishRelativeTime;
-}
+/** The catalogue texts that relative times are made of. */
+export type RelativeTimeTexts = Pick<
+  AppLocalizations,
+  | 'never' | 'now' | 'secondAgo' | 'minuteAgo' | 'hourAgo' | 'yesterday' | 'weekAgo'
+  | 'secondsAgo' | 'secondsAgo2' | 'minutesAgo' | 'minutesAgo2' | 'hoursAgo' | 'daysAgo'
+>;
 
 /** A colour scheme of the photo picker's theme; colours are 0xAARRGGBB. */
 export interface GalleryTheme {
@@ -180,7 +150,7 @@ export class Utils {
   }
 
   /** Relative time in the current language; past eight days the date itself. */
-  static timeAgoSinceDate(date?: Date | null, texts: RelativeTimeTexts = currentRelativeTimeTexts()): string {
+  static timeAgoSinceDate(date?: Date | null, texts: RelativeTimeTexts = l10n()): string {
     if (!date) return texts.never;
     const elapsed = Date.now() - date.getTime();
     const d = Math.trunc(elapsed / DAY);
