@@ -1,0 +1,55 @@
+import { HolderTree, holderSpec, type HolderSpec } from './holderTreeCore';
+import {
+  AuthProvider,
+  EditPlaceProvider,
+  MapProvider,
+  MapSettingsProvider,
+  PlaceProvider,
+  ProfileProvider,
+  UserProvider,
+} from './standIns';
+
+export { HolderTree, holderSpec, type HolderSpec, type HolderType } from './holderTreeCore';
+export { AuthProvider, EditPlaceProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider };
+
+/** The user of a rebuilt user holder: the one it had, else the auth holder's, and none once the token is gone. */
+function carriedUser(auth: AuthProvider, previous: UserProvider) {
+  if (auth.token === null) return null;
+  return previous.user ?? auth.user;
+}
+
+/** The seven holders above every screen, outermost first, each with what it takes over when rebuilt. */
+export const rootHolderSpecs: readonly HolderSpec[] = [
+  holderSpec({ type: AuthProvider, create: () => new AuthProvider() }),
+  holderSpec<UserProvider, AuthProvider>({
+    type: UserProvider,
+    upstream: AuthProvider,
+    create: (auth) => new UserProvider(auth!.token, auth!.user),
+    rebuild: (auth, previous) => new UserProvider(auth.token, carriedUser(auth, previous)),
+  }),
+  holderSpec<MapProvider, UserProvider>({
+    type: MapProvider,
+    upstream: UserProvider,
+    create: (users) => new MapProvider(users!.user),
+    rebuild: (users, previous) => new MapProvider(users.user).takeOver(previous),
+  }),
+  holderSpec({ type: MapSettingsProvider, create: () => new MapSettingsProvider() }),
+  holderSpec<PlaceProvider, UserProvider>({
+    type: PlaceProvider,
+    upstream: UserProvider,
+    create: (users) => new PlaceProvider(users!.user),
+    // Only the open place goes over; the selected marker is dropped.
+    rebuild: (users, previous) => new PlaceProvider(users.user, previous.place),
+  }),
+  holderSpec<EditPlaceProvider, UserProvider>({
+    type: EditPlaceProvider,
+    upstream: UserProvider,
+    create: (users) => new EditPlaceProvider(users!.user),
+    rebuild: (users, previous) => new EditPlaceProvider(users.user).takeOver(previous),
+  }),
+  holderSpec({ type: ProfileProvider, create: () => new ProfileProvider() }),
+];
+
+export function createRootHolderTree(): HolderTree {
+  return new HolderTree(rootHolderSpecs);
+}
