@@ -1,0 +1,129 @@
+import { MapDataEngine, type BBox, type ClusterReply } from './mapDataEngine';
+import type { MapDataCall, MapDataReply } from './mapDataProtocol';
+import type { PlaceColumns } from './placeColumns';
+
+/**
+ * Where the loaded places are decoded and clustered. In a browser a dedicated worker keeps the coordinates and
+ * the cluster levels and answers each viewport with a small reply; in Node the same engine runs in this thread.
+ */
+export interface MapDataClient {
+  /** The map reply's bytes (moved, not copied) become columns; the clusters are staged under `generation`. */
+  loadBytes(generation: number, bytes: ArrayBuffer): Promise<PlaceColumns>;
+  /** Compact rows already decoded (the offline source). */
+  loadRows(generation: number, rows: unknown[]): Promise<PlaceColumns>;
+  /** Makes a staged load the one every query answers from. */
+  activate(generation: number): Promise<void>;
+  discard(generation: number): Promise<void>;
+  clusters(bbox: BBox, zoom: number, radius: number): Promise<ClusterReply>;
+  expansionZoom(clusterId: number, radius: number): Promise<number>;
+  leaves(clusterId: number, radius: number, limit?: number, offset?: number): Promise<Uint32Array>;
+  bounds(clusterId: number, radius: number): Promise<BBox>;
+}
+
+class InlineMapData implements MapDataClient {
+  private readonly engine = new MapDataEngine();
+  async loadBytes(g: number, bytes: ArrayBuffer) {
+    return this.engine.loadBytes(g, bytes);
+  }
+  async loadRows(g: number, rows: unknown[]) {
+    return this.engine.loadRows(g, rows);
+  }
+  async activate(g: number) {
+    this.engine.activate(g);
+  }
+  async discard(g: number) {
+    this.engine.discard(g);
+  }
+  async clusters(bbox: BBox, zoom: number, radius: number) {
+    return this.engine.clusters(bbox, zoom, radius);
+  }
+  async expansionZoom(id: number, radius: number) {
+    return this.engine.expansionZoom(id, radius);
+  }
+  async leaves(id: number, radius: number, limit?: number, offset?: number) {
+    return this.engine.leaves(id, radius, limit, offset);
+  }
+  async bounds(id: number, radius: number) {
+    return this.engine.bounds(id, radius);
+  }
+}
+
+function rebuildError(message: string, name?: string): Error {
+  const e = name === 'SyntaxError' ? new SyntaxError(message) : new Error(message);
+  if (name) e.name = name;
+  return e;
+}
+
+class WorkerMapData implements MapDataClient {
+  private seq = 0;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<MapDataReply>) => {
+      const m = event.data;
+      const p = this.pending.get(m.id);
+      if (!p) return;
+      this.pending.delete(m.id);
+      if (m.ok) p.resolve(m.result);
+      else p.reject(rebuildError(m.error, m.name));
+    };
+    worker.onerror = (e) => {
+      const err = new Error(e.message || 'Map data worker failed');
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  private call<T>(msg: MapDataCall, transfer: Transferable[] = []): Promise<T> {
+    const id = ++this.seq;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...msg, id }, transfer);
+    });
+  }
+
+  loadBytes(generation: number, bytes: ArrayBuffer) {
+    return this.call<PlaceColumns>({ op: 'loadBytes', generation, bytes }, [bytes]);
+  }
+  loadRows(generation: number, rows: unknown[]) {
+    return this.call<PlaceColumns>({ op: 'loadRows', generation, rows });
+  }
+  activate(generation: number) {
+    return this.call<void>({ op: 'activate', generation });
+  }
+  discard(generation: number) {
+    return this.call<void>({ op: 'discard', generation });
+  }
+  clusters(bbox: BBox, zoom: number, radius: number) {
+    return this.call<ClusterReply>({ op: 'clusters', bbox, zoom, radius });
+  }
+  expansionZoom(clusterId: number, radius: number) {
+    return this.call<number>({ op: 'expansionZoom', clusterId, radius });
+  }
+  leaves(clusterId: number, radius: number, limit?: number, offset?: number) {
+    return this.call<Uint32Array>({ op: 'leaves', clusterId, radius, limit, offset });
+  }
+  bounds(clusterId: number, radius: number) {
+    return this.call<BBox>({ op: 'bounds', clusterId, radius });
+  }
+}
+
+let client: MapDataClient | undefined;
+
+/** The one map data client of the app: a dedicated worker where workers exist, else in this thread. */
+export function mapDataClient(): MapDataClient {
+  client ??=
+    typeof Worker === 'undefined'
+      ? new InlineMapData()
+      : new WorkerMapData(new Worker(new URL('./mapData.worker.ts', import.meta.url), { type: 'module' }));
+  return client;
+}
+
+/** Tests start from an empty client. */
+export function resetMapDataClient(c?: MapDataClient): void {
+  client = c;
+}
+
+export function inlineMapData(): MapDataClient {
+  return new InlineMapData();
+}

@@ -1,0 +1,68 @@
+import { GridClusters, type ClusterQuery } from './gridCluster';
+import { columnsFromRows, type PlaceColumns } from './placeColumns';
+
+export type BBox = [west: number, south: number, east: number, north: number];
+
+export interface ClusterReply extends ClusterQuery {
+  /** The data set the indices belong to. */
+  generation: number;
+}
+
+/**
+ * Keeps the loaded places' coordinates and their clusters where the heavy work runs (the map data worker, or the
+ * caller's thread in Node). A load is staged under its generation and becomes the current one only when activated,
+ * so an older reply that finishes late never replaces a newer one.
+ */
+export class MapDataEngine {
+  private readonly staged = new Map<number, GridClusters>();
+  private current?: { generation: number; clusters: GridClusters };
+
+  loadBytes(generation: number, bytes: ArrayBuffer): PlaceColumns {
+    return this.loadRows(generation, JSON.parse(new TextDecoder().decode(bytes)) as unknown);
+  }
+
+  loadRows(generation: number, rows: unknown): PlaceColumns {
+    const columns = columnsFromRows(rows);
+    const ordinary = new Uint32Array(columns.count - columns.featured.length);
+    for (let i = 0, f = 0, k = 0; i < columns.count; i++) {
+      if (f < columns.featured.length && columns.featured[f] === i) f++;
+      else ordinary[k++] = i;
+    }
+    // Copies: the caller's columns move to the other thread.
+    this.staged.set(generation, new GridClusters(columns.latitude.slice(), columns.longitude.slice(), ordinary));
+    return columns;
+  }
+
+  activate(generation: number): void {
+    const clusters = this.staged.get(generation);
+    if (!clusters) return;
+    this.current = { generation, clusters };
+    for (const g of [...this.staged.keys()]) if (g <= generation) this.staged.delete(g);
+  }
+
+  discard(generation: number): void {
+    this.staged.delete(generation);
+  }
+
+  private active(): { generation: number; clusters: GridClusters } {
+    if (!this.current) throw new Error('No places loaded');
+    return this.current;
+  }
+
+  clusters(bbox: BBox, zoom: number, radius: number): ClusterReply {
+    if (!this.current) return { generation: 0, points: new Uint32Array(0), clusters: new Float64Array(0) };
+    return { generation: this.current.generation, ...this.current.clusters.query(bbox, zoom, radius) };
+  }
+
+  expansionZoom(clusterId: number, radius: number): number {
+    return this.active().clusters.expansionZoom(clusterId, radius);
+  }
+
+  leaves(clusterId: number, radius: number, limit?: number, offset?: number): Uint32Array {
+    return this.active().clusters.leaves(clusterId, radius, limit, offset);
+  }
+
+  bounds(clusterId: number, radius: number): BBox {
+    return this.active().clusters.bounds(clusterId, radius);
+  }
+}
