@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 
-interface MarkerRow {
+export interface MarkerRow {
   id: number;
   title: string;
   type: string;
@@ -28,12 +28,6 @@ export function compactRow(p: MarkerRow): unknown[] {
   ];
 }
 
-export function registerPlaces(app: FastifyInstance, { db }: ServerContext): void {
-  const all = db.prepare(`SELECT id, title, type, latitude, longitude, discount, tourist_attraction, service, check_ins_count,
-    comments_count, rate, rates_count, last_check_in_date, slug, status, thumbnail FROM places ORDER BY id`);
-
-  app.get('/api/v1/places/map', async (_req, reply) => {
-    const rows = (all.all() as MarkerRow[]).map(compactRow);
-    return reply.type('application/json').send(JSON.stringify(rows));
-  });
+export function registerPlaces(_app: FastifyInstance, _ctx: ServerContext): void {
+  // The map reply (GET v1/places/map) lives in routes/map.ts.
 }
