@@ -13,7 +13,7 @@ async function map(fields: Partial<Filters> | Record<string, string>, raw = fals
   const query = raw ? (fields as Record<string, string>) : parseFilters(Object.assign(new Filters(), fields));
   const res = await server.app.inject({ method: 'GET', url: '/api/v1/places/map', query });
   expect(res.statusCode).toBe(200);
-  return res.json() as Row[];
+  return res.json<Row[]>();
 }
 const count = (sql: string) => (server.db.prepare(sql).get() as { n: number }).n;
 

@@ -100,7 +100,7 @@ export function columnsFromRows(rows: unknown): PlaceColumns {
     }
     return k;
   };
-  const parts: string[] = new Array(n * TEXTS);
+  const parts = new Array<string>(n * TEXTS);
   const featured: number[] = [];
   let offset = 0;
   let sorted = true;
