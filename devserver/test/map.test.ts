@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../src/server';
 import { Filters, parseFilters } from '../../src/models/filters';
 
