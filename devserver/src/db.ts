@@ -64,6 +64,45 @@ CREATE TABLE IF NOT EXISTS favorites (
   created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, place_id)
 );
+-- Sign-in: bearer tokens (kept as SHA-256 digests) with their expiry.
+CREATE TABLE IF NOT EXISTS auth_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_tokens_user ON auth_tokens(user_id);
+-- Activation ("activate") and password-reset ("reset") links, and the handle for re-sending the activation mail ("resend").
+CREATE TABLE IF NOT EXISTS account_tokens (
+  token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+-- Accounts made or linked by a social sign-in.
+CREATE TABLE IF NOT EXISTS social_accounts (
+  provider TEXT NOT NULL,
+  provider_id TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (provider, provider_id)
+);
+-- Credentials minted by the stand-in identity providers of /__dev/social.
+CREATE TABLE IF NOT EXISTS social_credentials (
+  credential TEXT PRIMARY KEY,
+  provider TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  provider_id TEXT NOT NULL,
+  email TEXT,
+  expires_at TEXT NOT NULL
+);
+-- Mails the server would have sent (activation and reset links), for tests.
+CREATE TABLE IF NOT EXISTS dev_outbox (
+  id INTEGER PRIMARY KEY,
+  recipient TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  link TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
 `;
 
 export function openDatabase(path = ':memory:'): Db {

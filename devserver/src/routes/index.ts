@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { registerAuth } from './auth';
 import { registerGeocode } from './geocode';
 import { registerMap } from './map';
 import { registerPlaces } from './places';
+import { registerUsers } from './users';
 
 /** Every resource module of the API; each adds its own endpoints under /api/. */
 export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  registerAuth(app, ctx);
   registerPlaces(app, ctx);
   registerMap(app, ctx);
   registerGeocode(app, ctx);
+  registerUsers(app, ctx);
 }
