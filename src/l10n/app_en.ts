@@ -216,7 +216,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   sendLinkAgain: 'Send the link again',
   sendLinkAgainError: 'There has been an error while sending another activation link. \nTry again later or contact admin',
   sendLinkAgainSuccess: 'Sent',
-  discountCardCopy: 'TODO discountCardCopy',
+  discountCardCopy: "The Orvanta Card gives you discounts at campsites, camper parks and other partners that accept it. The map layer of places that accept the Orvanta Card shows where you can use it, and each place's details tell you the discount it gives.",
   deleteFavoriteConfirm: 'Are you sure you want to delete this place from favorites list?',
   myFavorites: 'Favorite places',
   help: 'Help',

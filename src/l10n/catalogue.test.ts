@@ -129,3 +129,37 @@ describe('catalogue type', () => {
     expect('accountInactive' in misspelt).toBe(false);
   });
 });
+
+describe('our translations', () => {
+  // Words that read the same in the language as in English: names and loanwords.
+  const sameAsEnglish: Record<string, Lang[]> = {
+    facebook: ['de', 'pl', 'ru', 'sk'],
+    instagram: ['de', 'pl', 'ru', 'sk'],
+    streetView: ['de', 'pl', 'ru', 'sk'],
+    wifi: ['de', 'pl', 'ru', 'sk'],
+    parking: ['pl'],
+    restaurant: ['de'],
+    status: ['de', 'pl'],
+    title: ['de'],
+    tunnel: ['de'],
+    zoo: ['de'],
+  };
+  const latinInRussian = ['email', 'facebook', 'instagram', 'messanger', 'streetView', 'wifi'];
+  const en = catalogue('en');
+
+  it.each(['de', 'pl', 'ru', 'sk'] as const)('leaves no English text untranslated in %s', (lang) => {
+    const t = catalogue(lang);
+    const untranslated = fixture.englishOnly.filter((k) => t[k] === en[k] && !sameAsEnglish[k]?.includes(lang));
+    expect(untranslated).toEqual([]);
+  });
+
+  it('writes every Russian text in Cyrillic letters', () => {
+    const ru = catalogue('ru');
+    const latin = Object.keys(ru).filter((k) => typeof ru[k] === 'string' && !/[а-яё]/i.test(ru[k]));
+    expect(latin.sort()).toEqual(latinInRussian);
+  });
+
+  it.each(supportedLocales)('words the discount-card paragraph in %s', (lang) => {
+    expect(lookupAppLocalizations(lang).discountCardCopy.length).toBeGreaterThan(80);
+  });
+});

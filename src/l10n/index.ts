@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ObservableSetting } from '../data/observableSettings';
 import { serviceRegistry } from '../helpers/serviceRegistry';
+import { Utils } from '../helpers/utils';
 import type { AppLocalizations } from './appLocalizations';
 import { AppLocalizationsDe } from './app_de';
 import { AppLocalizationsEn } from './app_en';
@@ -52,30 +53,14 @@ export function lookupAppLocalizations(tag: string): AppLocalizations {
   );
 }
 
-/** The platform's language when the app has it, else English. */
-function defaultLocale(): string {
-  const platform = Intl.DateTimeFormat().resolvedOptions().locale;
-  const code = platform.slice(0, 2);
-  return isSupportedLocale(code) ? code : 'en';
-}
-
 function localeSetting(): ObservableSetting | undefined {
   if (!serviceRegistry.isRegistered('observableSettings')) return undefined;
-  try {
-    return serviceRegistry.get('observableSettings').locale(defaultLocale());
-  } catch {
-    return undefined; // the settings are still opening
-  }
-}
-
-/** The language now chosen: the "locale" setting, else the platform's language. */
-function currentLocale(): string {
-  return localeSetting()?.getValue() ?? defaultLocale();
+  return serviceRegistry.get('observableSettings').locale(Utils.getDefaultLocale());
 }
 
 /** The catalogue of the current language, for code outside the view tree (state holders). */
 export function l10n(): AppLocalizations {
-  return lookupAppLocalizations(currentLocale());
+  return lookupAppLocalizations(Utils.getCurrentLocale());
 }
 
 interface L10nState {
@@ -94,7 +79,7 @@ export interface L10nProviderProps {
 /** Holds the catalogue of the "locale" setting and swaps it, rebuilding every reader, when the setting changes. */
 export function L10nProvider({ children, setting }: L10nProviderProps) {
   const [source] = useState(() => setting ?? localeSetting());
-  const [locale, setLocale] = useState(() => source?.getValue() ?? defaultLocale());
+  const [locale, setLocale] = useState(() => source?.getValue() ?? Utils.getDefaultLocale());
   useEffect(() => source?.listen(setLocale), [source]);
   const state = useMemo<L10nState>(() => ({ locale, texts: lookupAppLocalizations(locale) }), [locale]);
   return createElement(L10nContext.Provider, { value: state }, children);
