@@ -11,6 +11,7 @@ import { App } from './App';
 void main({
   bindToolkit: () => setupIonicReact({ mode: 'md' }),
   runApp: () => {
+    if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/pictureHooks').then((m) => m.installPictureHooks());
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <App />

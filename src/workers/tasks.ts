@@ -1,3 +1,4 @@
+import { parseImageJob } from './parseImage';
 import type { Task } from './protocol';
 
 /**
@@ -8,4 +9,6 @@ export const tasks: Record<string, Task> = {
   ping: () => 'pong',
   /** JSON decoding of a reply body handed over as bytes. */
   parseJson: (bytes: ArrayBuffer) => JSON.parse(new TextDecoder().decode(bytes)) as unknown,
+  /** A picked photo made ready for upload: upright, at most the given height, JPEG. */
+  parseImage: parseImageJob,
 };

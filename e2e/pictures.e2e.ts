@@ -1,0 +1,87 @@
+import type { Browser, Page } from 'playwright-core';
+import { lookupAppLocalizations } from '../src/l10n';
+import type { PictureHooks } from '../src/helpers/pictureHooks';
+import { findExifSegment, readOrientation, withExifSegment } from '../src/workers/jpegExif';
+import { launchBrowser, openApp } from './support/browser';
+import { exifSegment } from './support/exif';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+let page: Page;
+
+type Hooked = { __orvantaPictures: PictureHooks };
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer({ places: 20 }), launchBrowser()]);
+  page = await openApp(browser, server.url);
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooked>).__orvantaPictures));
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+async function makeJpeg(width: number, height: number, exif?: Uint8Array): Promise<Uint8Array> {
+  const plain = Buffer.from(await page.evaluate(([w, h]) => (window as unknown as Hooked).__orvantaPictures.makeJpeg(w, h), [width, height]), 'base64');
+  return exif ? withExifSegment(new Uint8Array(plain), exif) : new Uint8Array(plain);
+}
+
+function parse(bytes: Uint8Array, points: [number, number][] = [], mime = 'image/jpeg') {
+  return page.evaluate(([data, m, p]) => (window as unknown as Hooked).__orvantaPictures.parse(data, m, p), [b64(bytes), mime, points] as const);
+}
+
+const isRed = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
+const isBlue = ([r, g, b]: number[]) => b > 200 && r < 60 && g < 60;
+
+describe('picture preparation for upload, in the browser', () => {
+  it.each([
+    [1500, 1000, 1500, 1000],
+    [1501, 1001, 1499, 1000],
+    [800, 600, 800, 600],
+  ])('a %ix%i JPEG comes out %ix%i', async (w, h, outW, outH) => {
+    const res = await parse(await makeJpeg(w, h));
+    expect(res.ok).toBe(true);
+    if (!res.ok) return;
+    expect([res.width, res.height]).toEqual([outW, outH]);
+  });
+
+  it('turns a 4000x3000 picture with orientation 6 upright and cuts it to 750x1000, without EXIF', async () => {
+    // Stored left half red: turned a quarter clockwise, red is on top.
+    const res = await parse(await makeJpeg(4000, 3000, exifSegment(6, true)), [[375, 200], [375, 800]]);
+    expect(res.ok).toBe(true);
+    if (!res.ok) return;
+    expect([res.width, res.height]).toEqual([750, 1000]);
+    expect(isRed(res.colours[0])).toBe(true);
+    expect(isBlue(res.colours[1])).toBe(true);
+    expect(findExifSegment(new Uint8Array(Buffer.from(res.b64, 'base64')))).toBeNull();
+  });
+
+  it('keeps the EXIF block of a picture it does not cut down, less its location, and says it is upright', async () => {
+    const source = await makeJpeg(600, 800, exifSegment(6, true));
+    expect(Buffer.from(source).includes(Buffer.from([52, 0, 0, 0, 1, 0, 0, 0, 13]))).toBe(true);
+    const res = await parse(source, [[400, 100], [400, 500]]);
+    expect(res.ok).toBe(true);
+    if (!res.ok) return;
+    // 600 wide, 800 high stored; upright it is 800 wide and 600 high, red on top.
+    expect([res.width, res.height]).toEqual([800, 600]);
+    expect(isRed(res.colours[0])).toBe(true);
+    expect(isBlue(res.colours[1])).toBe(true);
+    const out = Buffer.from(res.b64, 'base64');
+    const exif = findExifSegment(new Uint8Array(out));
+    expect(exif).not.toBeNull();
+    expect(readOrientation(new Uint8Array(out))).toBe(1);
+    expect(Buffer.from(exif!).includes(Buffer.from([0x25, 0x88]))).toBe(false);
+    expect(out.includes(Buffer.from([52, 0, 0, 0, 1, 0, 0, 0, 13]))).toBe(false);
+  });
+
+  it.each([
+    ['junk bytes', Uint8Array.from({ length: 2048 }, (_, i) => (i * 7919) % 251), 'image/jpeg'],
+    ['a HEIC file that is no picture', Uint8Array.from([0, 0, 0, 24, 102, 116, 121, 112, 104, 101, 105, 99]), 'image/heic'],
+  ])('%s give the catalogue text', async (_name, bytes, mime) => {
+    const res = await parse(bytes, [], mime);
+    expect(res).toEqual({ ok: false, message: lookupAppLocalizations('en').errorProcessingImages });
+  });
+});
