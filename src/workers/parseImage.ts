@@ -39,14 +39,15 @@ export async function parseImageJob(p: ParseImageParameters): Promise<unknown> {
     g.imageSmoothingEnabled = false; // nearest neighbour
     g.drawImage(bitmap, 0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: p.quality / 100 });
-    let out = new Uint8Array(await blob.arrayBuffer());
+    let out: Uint8Array = new Uint8Array(await blob.arrayBuffer());
     if (!scale) {
       // A picture kept at its size keeps its EXIF data, less its location.
       const seg = findExifSegment(src);
       const clean = seg && sanitizeExifSegment(seg);
       if (clean) out = withExifSegment(out, clean);
     }
-    const buffer = out.buffer as ArrayBuffer;
+    const whole = out.byteOffset === 0 && out.byteLength === out.buffer.byteLength;
+    const buffer = (whole ? out.buffer : out.slice().buffer) as ArrayBuffer;
     return withTransfer(buffer, [buffer]);
   } finally {
     bitmap.close();
