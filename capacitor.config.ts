@@ -1,11 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The flavour follows the installed app id; CAP_APP_ID picks it when the native projects are synced.
+// The flavour follows the installed app id: Android's product flavours (dev, stage, prod) and the iOS
+// xcconfig files (ios/App/Config) add ".dev" / ".stage" to this id. Sync with CAP_FLAVOR=dev for a development
+// build: its server on the local network speaks plain HTTP, which the web view otherwise refuses as mixed content.
 const config: CapacitorConfig = {
-  appId: process.env.CAP_APP_ID ?? 'com.orvanta.app',
+  appId: 'com.orvanta.app',
   appName: 'Orvanta',
   webDir: 'dist',
-  android: { allowMixedContent: false },
+  android: { allowMixedContent: process.env.CAP_FLAVOR === 'dev' },
   plugins: {
     SplashScreen: { launchAutoHide: true },
   },
