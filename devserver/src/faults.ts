@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
  * Tests tell the server to fail a path in one of several ways through POST /__dev/faults.
  * A fault applies to requests whose path (after /api/) starts with `path`, `times` times (default: until cleared).
  */
-export type FaultKind = 'status' | 'html' | 'hang' | 'drop' | 'delay' | 'body';
+export type FaultKind = 'status' | 'html' | 'hang' | 'drop' | 'delay' | 'body' | 'trickle';
 
 export interface Fault {
   path: string;
@@ -16,6 +16,8 @@ export interface Fault {
   text?: string;
   contentType?: string;
   delayMs?: number;
+  /** For kind "trickle": the reply text goes out in this many pieces, `delayMs` apart. */
+  pieces?: number;
   times?: number;
 }
 
@@ -33,6 +35,16 @@ export function registerFaults(app: FastifyInstance): void {
   });
   /** Request counts per "METHOD path" since the last reset, for tests that count what reached the server. */
   app.get('/__dev/requests', async () => Object.fromEntries(counts));
+  /** What reached the server: the request headers, for tests of what the client sends. */
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 * 1024 }, (_req, body, done) => done(null, body));
+    scope.all('/__dev/echo', async (req) => ({
+      method: req.method,
+      headers: req.headers,
+      rawHeaders: req.raw.rawHeaders,
+      bytes: Buffer.isBuffer(req.body) ? req.body.length : 0,
+    }));
+  });
   app.delete('/__dev/requests', async () => {
     counts.clear();
     return { ok: true };
@@ -64,6 +76,22 @@ export function registerFaults(app: FastifyInstance): void {
         reply.raw.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': req.headers.origin ?? '*' });
         reply.raw.write('[');
         return reply.hijack();
+      case 'trickle': {
+        // A slow but steady reply: every piece arrives before the client's patience runs out.
+        const text = f.text ?? '';
+        const pieces = Math.max(1, f.pieces ?? 10);
+        const size = Math.ceil(text.length / pieces);
+        reply.raw.writeHead(f.status ?? 200, { 'content-type': f.contentType ?? 'application/json', 'access-control-allow-origin': req.headers.origin ?? '*' });
+        void (async () => {
+          for (let at = 0; at < text.length; at += size) {
+            if (reply.raw.destroyed) return;
+            reply.raw.write(text.slice(at, at + size));
+            await new Promise((r) => setTimeout(r, f.delayMs ?? 100));
+          }
+          reply.raw.end();
+        })();
+        return reply.hijack();
+      }
       case 'delay':
         await new Promise((r) => setTimeout(r, f.delayMs ?? 1000));
         return;
