@@ -1,3 +1,5 @@
+import { chromiumSession } from './chromium';
+
 export interface Figure {
   name: string;
   value: number | string;
@@ -9,6 +11,9 @@ export interface Bench {
   run(options: { quick: boolean }): Promise<Figure[]>;
 }
 
+const ms = (v: number) => Math.round(v);
+const placesLabel = (n: number) => (n >= 1000 ? `${n / 1000}k` : String(n));
+
 /** Every benchmark, in the order they print. */
 export const benches: Bench[] = [
   {
@@ -19,6 +24,38 @@ export const benches: Bench[] = [
       const t0 = performance.now();
       JSON.parse(text);
       return [{ name: `node JSON.parse ${rows.length} rows`, value: Math.round(performance.now() - t0), unit: 'ms' }];
+    },
+  },
+  {
+    name: 'app start',
+    async run({ quick }) {
+      const places = quick ? 10_000 : 50_000;
+      const s = await chromiumSession(places);
+      const t0 = performance.now();
+      const page = await s.open('/');
+      await page.getByTestId('flavor-ribbon').waitFor();
+      const figures = [{ name: `chromium app start to first screen (${placesLabel(places)} places)`, value: ms(performance.now() - t0), unit: 'ms' }];
+      await page.context().close();
+      return figures;
+    },
+  },
+  {
+    name: 'decode',
+    async run({ quick }) {
+      const out: Figure[] = [];
+      for (const places of quick ? [10_000] : [50_000, 200_000]) {
+        const s = await chromiumSession(places);
+        const f = await s.measure('decode', { url: `${s.url}/api/v1/places/map` });
+        const n = placesLabel(f.rows);
+        out.push(
+          { name: `map ${n} reply size`, value: Math.round(f.bytes / 1024), unit: 'KB' },
+          { name: `map ${n} reply decode on main thread`, value: ms(f.mainMs), unit: 'ms' },
+          { name: `map ${n} reply decode on main thread, longest task`, value: ms(f.mainLongestTaskMs), unit: 'ms' },
+          { name: `map ${n} reply decode on worker pool (${f.workers} workers)`, value: ms(f.workerMs), unit: 'ms' },
+          { name: `map ${n} reply decode on worker pool, longest task`, value: ms(f.workerLongestTaskMs), unit: 'ms' },
+        );
+      }
+      return out;
     },
   },
 ];

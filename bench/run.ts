@@ -1,11 +1,16 @@
-// `npm run bench [-- --quick]`: prints one `name: value unit` line per figure.
+// `npm run bench [-- --quick] [-- --only=NAME]`: prints one `name: value unit` line per figure.
 import { benches } from './benches';
+import { closeChromium } from './chromium';
 
 const quick = process.argv.includes('--quick');
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 
-for (const bench of benches) {
-  if (only && !bench.name.includes(only)) continue;
-  const figures = await bench.run({ quick });
-  for (const f of figures) console.log(`${f.name}: ${f.value} ${f.unit}`);
+try {
+  for (const bench of benches) {
+    if (only && !bench.name.includes(only)) continue;
+    const figures = await bench.run({ quick });
+    for (const f of figures) console.log(`${f.name}: ${f.value} ${f.unit}`);
+  }
+} finally {
+  await closeChromium();
 }

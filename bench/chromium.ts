@@ -1,0 +1,95 @@
+// Chromium sessions for benches: the app and the bench page built once, a development server in this
+// process with the number of places asked for, and one headless chromium.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { createDevServer, type DevServer } from '../devserver/src/server';
+import { launchBrowser, newContext, PHONE } from '../e2e/support/browser';
+
+export const BENCH_DIST = resolve(import.meta.dirname, '.artifacts/dist');
+
+export interface ChromiumSession {
+  server: DevServer;
+  /** The server's address, without a trailing "/". */
+  url: string;
+  browser: Browser;
+  /** A fresh phone-sized page at `path` (the built app at "/"). */
+  open(path?: string): Promise<Page>;
+  /** Calls a measurement of the bench page and returns its figures. */
+  measure(name: string, args?: Record<string, unknown>): Promise<Record<string, number>>;
+}
+
+let built = false;
+
+function buildOnce(): void {
+  if (built || process.env.BENCH_SKIP_BUILD === '1') return;
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      APP_ID: 'com.orvanta.app.dev',
+      API_URL: '/api/',
+      STORAGE_URL: '/storage/',
+      TILES_URL: '/tiles/{z}/{x}/{y}.png',
+    },
+  });
+  built = true;
+}
+
+const sessions = new Map<number, Promise<ChromiumSession>>();
+let browser: Promise<Browser> | undefined;
+const cleanups: (() => Promise<void>)[] = [];
+
+/** The session with `places` sample places; made at its first use and kept until `closeChromium`. */
+export function chromiumSession(places: number): Promise<ChromiumSession> {
+  let s = sessions.get(places);
+  if (!s) {
+    s = openSession(places);
+    sessions.set(places, s);
+  }
+  return s;
+}
+
+async function openSession(places: number): Promise<ChromiumSession> {
+  buildOnce();
+  const storageDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
+  const server = await createDevServer({ places, appDir: BENCH_DIST, storageDir });
+  const url = (await server.app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '');
+  browser ??= launchBrowser();
+  const b = await browser;
+  cleanups.push(async () => {
+    await server.app.close();
+    server.db.close();
+    rmSync(storageDir, { recursive: true, force: true });
+  });
+  const open = async (path = '/') => {
+    const context = await newContext(b, { viewport: PHONE });
+    const page = await context.newPage();
+    await page.goto(url + path);
+    return page;
+  };
+  let benchPage: Page | undefined;
+  return {
+    server,
+    url,
+    browser: b,
+    open,
+    async measure(name, args = {}) {
+      if (!benchPage) {
+        benchPage = await open('/bench/page/index.html');
+        await benchPage.waitForFunction(() => document.title === 'bench ready');
+      }
+      return benchPage.evaluate(([n, a]) => window.__bench.run(n, a), [name, args] as const);
+    },
+  };
+}
+
+export async function closeChromium(): Promise<void> {
+  for (const c of cleanups.splice(0)) await c();
+  sessions.clear();
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
