@@ -1,0 +1,32 @@
+import { X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const read = (p: string) => readFileSync(resolve(root, p), 'utf8');
+const res = 'android/app/src/main/res';
+
+describe('native projects', () => {
+  it('trust the Let\'s Encrypt root beside the system\'s on Android 7 only', () => {
+    for (const dir of ['android/app/src/main/res', 'android/app/src/dev/res']) {
+      expect(read(`${dir}/xml/network_security_config.xml`)).toContain('<certificates src="@raw/lets_encrypt_r3" />');
+      expect(read(`${dir}/xml-v26/network_security_config.xml`)).not.toContain('@raw/');
+    }
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+  });
+
+  it('ship the same certificate as the app asset and the Android resource', () => {
+    const asset = read('public/assets/ca/lets-encrypt-r3.pem');
+    expect(read(`${res}/raw/lets_encrypt_r3.pem`)).toBe(asset);
+    const cert = new X509Certificate(asset);
+    expect(cert.subject).toContain('O=Internet Security Research Group');
+    expect(new Date(cert.validTo).getTime()).toBeGreaterThan(Date.now());
+  });
+
+  it('give each Android flavour its app id', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/applicationId "com\.orvanta\.app"/);
+    expect(gradle).toMatch(/dev \{[^}]*applicationIdSuffix "\.dev"/);
+    expect(gradle).toMatch(/stage \{[^}]*applicationIdSuffix "\.stage"/);
+  });
+});
