@@ -103,6 +103,23 @@ CREATE TABLE IF NOT EXISTS dev_outbox (
   link TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+-- What multipart uploads carried, part by part in arrival order (comments, places, suggestions), for tests.
+CREATE TABLE IF NOT EXISTS received_forms (
+  id INTEGER PRIMARY KEY,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  user_id INTEGER,
+  parts TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+-- Change suggestions for existing places, waiting for the administrators.
+CREATE TABLE IF NOT EXISTS suggestions (
+  id INTEGER PRIMARY KEY,
+  place_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
 `;
 
 export function openDatabase(path = ':memory:'): Db {

@@ -1,5 +1,6 @@
 import { scryptSync, randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { fillPlaceData } from './placeData';
 import { intBetween, pick, rng } from './random';
 
 export const PLACE_TYPES = ['wild', 'shed', 'camper_park', 'parking', 'bivouac', 'camping', 'tourist_attraction', 'service'] as const;
@@ -113,4 +114,5 @@ export function seedSample(db: Db, options: SeedOptions): void {
       });
     }
   })();
+  fillPlaceData(db);
 }
