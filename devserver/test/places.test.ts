@@ -99,7 +99,7 @@ describe('comments, check-ins, favourites, translation', () => {
   });
 
   it('switches a favourite on and off', async () => {
-    const toggle = async () => (await server.app.inject({ method: 'POST', url: '/api/v1/places/11/favorite', headers: auth() })).json() as boolean;
+    const toggle = async () => (await server.app.inject({ method: 'POST', url: '/api/v1/places/11/favorite', headers: auth() })).json<boolean>();
     expect(await toggle()).toBe(true);
     expect((await get('/api/v1/places/favorites?page=1&limit=15', auth())).json().items).toEqual([
       expect.objectContaining({ place: expect.objectContaining({ id: 11 }) }),
