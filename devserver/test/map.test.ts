@@ -5,6 +5,8 @@ import { Filters, parseFilters } from '../../src/models/filters';
 let server: DevServer;
 beforeAll(async () => {
   server = await createDevServer({ places: 600 });
+  // Only places 1 and 2 have the facilities this file filters by.
+  server.db.prepare(`UPDATE places SET data = '{}'`).run();
   server.db.prepare(`UPDATE places SET data = '{"shed": true, "groundType": "grass"}' WHERE id IN (1, 2)`).run();
 });
 afterAll(() => server.app.close());
