@@ -1,12 +1,12 @@
 // Chromium sessions for benches: the app and the bench page built once, a development server in this
 // process with the number of places asked for, and one headless chromium.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createDevServer, type DevServer } from '../devserver/src/server';
 import { launchBrowser, newContext, PHONE } from '../e2e/support/browser';
+import { buildServedApp } from '../e2e/support/globalSetup';
 
 export const BENCH_DIST = resolve(import.meta.dirname, '.artifacts/dist');
 
@@ -25,17 +25,7 @@ let built = false;
 
 function buildOnce(): void {
   if (built || process.env.BENCH_SKIP_BUILD === '1') return;
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      APP_ID: 'com.orvanta.app.dev',
-      API_URL: '/api/',
-      STORAGE_URL: '/storage/',
-      TILES_URL: '/tiles/{z}/{x}/{y}.png',
-    },
-  });
+  buildServedApp(['--config', 'bench/vite.bench.config.ts', '--logLevel', 'error']);
   built = true;
 }
 

@@ -3,10 +3,9 @@ import { resolve } from 'node:path';
 
 export const E2E_DIST = resolve(import.meta.dirname, '../.artifacts/dist');
 
-/** Builds the app once for the suite: development flavour, addresses relative to the serving page, test hooks on. */
-export default function setup(): void {
-  if (process.env.E2E_SKIP_BUILD === '1') return;
-  execFileSync('npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+/** A production bundle in the development flavour, addresses relative to the serving page; shared with the bench. */
+export function buildServedApp(viteArgs: string[], env: Record<string, string> = {}): void {
+  execFileSync('npx', ['vite', 'build', ...viteArgs], {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -16,7 +15,13 @@ export default function setup(): void {
       API_URL: '/api/',
       STORAGE_URL: '/storage/',
       TILES_URL: '/tiles/{z}/{x}/{y}.png',
-      E2E_HOOKS: '1',
+      ...env,
     },
   });
+}
+
+/** Builds the app once for the suite, test hooks on. */
+export default function setup(): void {
+  if (process.env.E2E_SKIP_BUILD === '1') return;
+  buildServedApp(['--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], { E2E_HOOKS: '1' });
 }

@@ -20,16 +20,20 @@ function formError(e: unknown): FormError {
   return new FormError(code, e instanceof Error ? e.message : String(e));
 }
 
+async function consentCall(call: () => Promise<AdmobConsentInfo>): Promise<AdmobConsentInfo> {
+  try {
+    return await call();
+  } catch (e) {
+    throw formError(e);
+  }
+}
+
 // The plugin loads and shows the form in one call and reports the consent information after it closes.
 export function capacitorAdvertising(): AdvertisingPort {
   let info: AdmobConsentInfo | undefined;
   return {
     async requestConsentInfoUpdate() {
-      try {
-        info = await AdMob.requestConsentInfo();
-      } catch (e) {
-        throw formError(e);
-      }
+      info = await consentCall(() => AdMob.requestConsentInfo());
     },
     async isConsentFormAvailable() {
       return info?.isConsentFormAvailable === true;
@@ -37,11 +41,7 @@ export function capacitorAdvertising(): AdvertisingPort {
     async loadConsentForm() {
       return {
         async show() {
-          try {
-            info = await AdMob.showConsentForm();
-          } catch (e) {
-            throw formError(e);
-          }
+          info = await consentCall(() => AdMob.showConsentForm());
         },
       };
     },
