@@ -78,6 +78,15 @@ describe('Utils', () => {
     expect(Utils.isProductionFlavor()).toBe(expected);
   });
 
+  it('counts a flavour not yet set as production: red, top-start, no variables', async () => {
+    vi.resetModules();
+    const fresh = await import('./utils');
+    const { getFlavor } = await import('./flavor');
+    expect(fresh.Utils.isProductionFlavor()).toBe(true);
+    expect(getFlavor()).toEqual({ bannerColor: '#F44336', bannerCorner: 'topStart', variables: {} });
+    expect(fresh.Utils.getWebUrl()).toBe('');
+  });
+
   describe('isMapOffline', () => {
     it('is true at once with "mapOffline" on, without asking for connectivity', async () => {
       const app = await setUpTestApp({ settings: { mapOffline: true }, connected: true });
