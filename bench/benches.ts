@@ -1,4 +1,5 @@
 import { chromiumSession } from './chromium';
+import { markerRowsBench } from './markerRows';
 
 export interface Figure {
   name: string;
@@ -57,5 +58,9 @@ export const benches: Bench[] = [
       }
       return out;
     },
+  },
+  {
+    name: 'markers',
+    run: ({ quick }) => markerRowsBench(quick),
   },
 ];

@@ -1,3 +1,4 @@
+import { parsePlaceMarkers } from '../models/placeMarker';
 import { parseImageJob } from './parseImage';
 import type { Task } from './protocol';
 
@@ -11,4 +12,6 @@ export const tasks: Record<string, Task> = {
   parseJson: (bytes: ArrayBuffer) => JSON.parse(new TextDecoder().decode(bytes)) as unknown,
   /** A picked photo made ready for upload: upright, at most the given height, JPEG. */
   parseImage: parseImageJob,
+  /** Compact rows of the map reply (already decoded) to markers; one bad row fails the job. */
+  parsePlaceMarkers: (rows: unknown) => parsePlaceMarkers(rows),
 };
