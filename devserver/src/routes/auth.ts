@@ -247,13 +247,21 @@ export function registerAuth(app: FastifyInstance, { db }: ServerContext): void 
     return reply.send(true);
   });
 
-  app.post('/api/v1/auth/remind-password/:email', async (req, reply) => {
-    const email = (req.params as { email: string }).email;
-    if (!EMAIL.test(email)) return sendError(reply, 400, 'INVALID_EMAIL');
-    const row = userByEmail(db, email);
-    if (!row || !row.password_hash) return reply.send(false);
-    mail(db, row.email, 'change-password', newAccountToken(db, row.id, 'reset'));
-    return reply.send(true);
+  // The reminder carries no body, whatever content type a client names for it.
+  app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_req, payload, done) => {
+      payload.resume();
+      payload.on('end', () => done(null, undefined));
+    });
+    scope.post('/api/v1/auth/remind-password/:email', async (req, reply) => {
+      const email = (req.params as { email: string }).email;
+      if (!EMAIL.test(email)) return sendError(reply, 400, 'INVALID_EMAIL');
+      const row = userByEmail(db, email);
+      if (!row || !row.password_hash) return reply.send(false);
+      mail(db, row.email, 'change-password', newAccountToken(db, row.id, 'reset'));
+      return reply.send(true);
+    });
   });
 
   const changePassword = async (req: { body: unknown }, reply: FastifyReply) => {
