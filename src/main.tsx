@@ -12,6 +12,7 @@ void main({
   bindToolkit: () => setupIonicReact({ mode: 'md' }),
   runApp: () => {
     if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/pictureHooks').then((m) => m.installPictureHooks());
+    if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/accountHooks').then((m) => m.installAccountHooks());
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <App />
