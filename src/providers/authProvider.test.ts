@@ -1,36 +1,19 @@
-import { createDevServer, type DevServer } from '../../devserver/src/server';
 import { getToken } from '../helpers/api/tokenStore';
 import { LoginException, LoginExceptionType } from '../models/loginException';
 import { setAppStatePort } from '../platform/appState';
 import { memoryAppState, type MemoryAppState } from '../platform/appState/memory';
 import { setUpTestApp, type TestApp } from '../test/appHarness';
+import { startDevServerForFile } from '../test/devServerFixture';
 import { AuthProvider } from './authProvider';
 
-let server: DevServer;
-let origin: string;
+const fixture = startDevServerForFile();
 let app: TestApp;
 let appState: MemoryAppState;
 
-beforeAll(async () => {
-  server = await createDevServer({ places: 20 });
-  origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.app.close();
-  server.db.close();
-});
-
-async function dev(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${origin}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
+const dev = (method: string, path: string, body?: unknown) => fixture.dev(method, path, body) as Promise<Record<string, unknown>>;
 
 async function start(options: Parameters<typeof setUpTestApp>[0] = {}): Promise<{ auth: AuthProvider; notified: () => number }> {
-  app = await setUpTestApp({ apiUrl: `${origin}/api/`, ...options });
+  app = await setUpTestApp({ apiUrl: `${fixture.origin}/api/`, ...options });
   appState = memoryAppState();
   setAppStatePort(appState);
   const auth = new AuthProvider();
@@ -138,7 +121,7 @@ describe('e-mail sign-in', () => {
     const userData = JSON.parse(app.storage.getString('userData', '')) as Record<string, unknown>;
     expect(userData).toMatchObject({ id: 1, username: 'anna', token: null, expiryDate: null });
     expect(getToken()).toBe(auth.token);
-    const me = await fetch(`${origin}/api/v1/auth/user`, { headers: { authorization: `Bearer ${auth.token}` } });
+    const me = await fetch(`${fixture.origin}/api/v1/auth/user`, { headers: { authorization: `Bearer ${auth.token}` } });
     expect(me.status).toBe(200);
 
     const firstTimer = auth.authTimer;
@@ -288,7 +271,7 @@ describe('account operations', () => {
   it('activates through the mailed link token, sent as one encoded segment, and answers the server booleans', async () => {
     const { auth } = await start();
     await auth.signup('ela', 'ela@example.test', 'secret1', 'PL');
-    const [mail] = (await (await fetch(`${origin}/__dev/outbox?to=ela@example.test`)).json()) as { token: string }[];
+    const [mail] = (await (await fetch(`${fixture.origin}/__dev/outbox?to=ela@example.test`)).json()) as { token: string }[];
     await expect(auth.activate('../user')).rejects.toBe('INVALID_TOKEN');
     expect(await auth.activate(mail.token)).toBe(true);
     expect(await auth.resendActivationToken(mail.token)).toBe(false);
@@ -297,7 +280,7 @@ describe('account operations', () => {
   it('reminds and changes a password with the trimmed new one', async () => {
     const { auth } = await start();
     expect(await auth.remindPassword('admin@example.test')).toBe(true);
-    const mails = (await (await fetch(`${origin}/__dev/outbox?to=admin@example.test`)).json()) as { token: string }[];
+    const mails = (await (await fetch(`${fixture.origin}/__dev/outbox?to=admin@example.test`)).json()) as { token: string }[];
     await expect(auth.changePassword(mails[0].token, ' 123 ')).rejects.toBe('Password should include at least 6 signs');
     expect(await auth.changePassword(mails.at(-1)!.token, ' fresh-pass ')).toBe(true);
     await auth.login('admin@example.test', 'fresh-pass');

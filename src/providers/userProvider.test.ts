@@ -1,8 +1,9 @@
-import { createDevServer, type DevServer } from '../../devserver/src/server';
+import type { DevServer } from '../../devserver/src/server';
 import type { ReceivedPart } from '../../devserver/src/routes/users';
 import { User } from '../models/user';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { setUpTestApp, type TestApp } from '../test/appHarness';
+import { startDevServerForFile } from '../test/devServerFixture';
 import { AuthProvider } from './authProvider';
 import { ChangeNotifier } from './changeNotifier';
 import { ProfileProvider } from './profileProvider';
@@ -14,14 +15,10 @@ vi.mock('../helpers/pictures', async (original) => ({
   parseImage: async (photo: PickedPhoto) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode(photo.id)]).buffer,
 }));
 
-let server: DevServer;
-let origin: string;
-let app: TestApp;
 const editedDates: unknown[] = [];
 
-beforeAll(async () => {
-  server = await createDevServer({ places: 20 });
-  // The check-in endpoints belong to the place module; a stand-in serves while it is not there.
+// The check-in endpoints belong to the place module; a stand-in serves while it is not there.
+function checkInStandIns(server: DevServer): void {
   if (!server.app.hasRoute({ method: 'DELETE', url: '/api/v1/check-ins/:id' })) {
     server.app.delete('/api/v1/check-ins/:id', async (req) => {
       server.db.prepare('DELETE FROM check_ins WHERE id = ?').run(Number((req.params as { id: string }).id));
@@ -34,24 +31,14 @@ beforeAll(async () => {
       return { ok: true };
     });
   }
-  origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.app.close();
-  server.db.close();
-});
-
-async function dev(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
 }
 
+const fixture = startDevServerForFile({ beforeListen: checkInStandIns });
+const { dev } = fixture;
+let app: TestApp;
+
 async function signedIn(email = 'anna@example.test'): Promise<{ auth: AuthProvider; users: UserProvider }> {
-  app = await setUpTestApp({ apiUrl: `${origin}/api/` });
+  app = await setUpTestApp({ apiUrl: `${fixture.origin}/api/` });
   const auth = new AuthProvider();
   await auth.login(email, 'camping123');
   return { auth, users: new UserProvider(auth) };
@@ -77,7 +64,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('UserProvider', () => {
   it('has no user while the auth holder has no token, whatever it was given', async () => {
-    app = await setUpTestApp({ apiUrl: `${origin}/api/` });
+    app = await setUpTestApp({ apiUrl: `${fixture.origin}/api/` });
     expect(new UserProvider(new AuthProvider(), new User({ id: 1, username: 'anna' })).user).toBeNull();
     const { auth } = await signedIn();
     expect(new UserProvider(auth).user?.username).toBe('anna');
@@ -112,7 +99,7 @@ describe('UserProvider', () => {
 
   it('getCheckIns reads the page, gives an empty list for no items and null for an empty reply', async () => {
     const { users } = await signedIn('ben@example.test');
-    server.db.prepare(`INSERT INTO check_ins (place_id, user_id, date) VALUES (5, 2, '2026-10-01 12:00:00')`).run();
+    fixture.server.db.prepare(`INSERT INTO check_ins (place_id, user_id, date) VALUES (5, 2, '2026-10-01 12:00:00')`).run();
     const page = await users.getCheckIns(1);
     expect(page).toHaveLength(1);
     expect(page![0].place?.id).toBe(5);
@@ -128,8 +115,8 @@ describe('UserProvider', () => {
   });
 
   it('removeCheckIn on visited [7, 3, 7] leaves [3, 7], lowers the count by one and tells the map holder first', async () => {
-    app = await setUpTestApp({ apiUrl: `${origin}/api/` });
-    const add = server.db.prepare('INSERT INTO check_ins (place_id, user_id, date) VALUES (?, 4, ?)');
+    app = await setUpTestApp({ apiUrl: `${fixture.origin}/api/` });
+    const add = fixture.server.db.prepare('INSERT INTO check_ins (place_id, user_id, date) VALUES (?, 4, ?)');
     const first = Number(add.run(7, '2026-01-01 10:00:00').lastInsertRowid);
     add.run(3, '2026-02-01 10:00:00');
     add.run(7, '2026-03-01 10:00:00');
@@ -149,7 +136,7 @@ describe('UserProvider', () => {
 
   it('resendMail answered false throws the already-activated text and fetches nothing; true fetches the user again', async () => {
     const { users } = await signedIn('ivan@example.test');
-    server.db.prepare(`UPDATE users SET status = 'active' WHERE id = 3`).run();
+    fixture.server.db.prepare(`UPDATE users SET status = 'active' WHERE id = 3`).run();
     const token = users.user!.emailToken!;
     await dev('DELETE', '/__dev/requests');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -157,7 +144,7 @@ describe('UserProvider', () => {
     expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['BŁĄD: resendMail() | The account is already active']);
     expect(await dev('GET', '/__dev/requests')).toEqual({ [`GET v1/auth/resend/${token}`]: 1 });
 
-    server.db.prepare(`UPDATE users SET status = 'inactive' WHERE id = 3`).run();
+    fixture.server.db.prepare(`UPDATE users SET status = 'inactive' WHERE id = 3`).run();
     let fetched!: () => void;
     const refetched = new Promise<void>((resolve) => (fetched = resolve));
     users.addListener(() => fetched());
@@ -169,7 +156,7 @@ describe('UserProvider', () => {
 
 describe('ProfileProvider', () => {
   it('gives a fresh record per call, keeps nothing, and throws the server code for an unknown user', async () => {
-    app = await setUpTestApp({ apiUrl: `${origin}/api/` });
+    app = await setUpTestApp({ apiUrl: `${fixture.origin}/api/` });
     const profiles = new ProfileProvider();
     let notified = 0;
     profiles.addListener(() => notified++);

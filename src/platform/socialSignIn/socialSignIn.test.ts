@@ -1,27 +1,16 @@
-import { createDevServer, type DevServer } from '../../../devserver/src/server';
 import { socialProfiles } from '../../helpers/socialProfiles';
 import { AuthProvider } from '../../providers/authProvider';
 import { setUpTestApp } from '../../test/appHarness';
+import { startDevServerForFile } from '../../test/devServerFixture';
 import { devServerSocialSignIn } from './web';
 
-let server: DevServer;
-let origin: string;
+const fixture = startDevServerForFile({ places: 10 });
 
-beforeAll(async () => {
-  server = await createDevServer({ places: 10 });
-  origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.app.close();
-  server.db.close();
-});
-
-const choose = (provider: string, account: Record<string, unknown>) =>
-  fetch(`${origin}/__dev/social/${provider}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
+const choose = (provider: string, account: Record<string, unknown>) => fixture.dev('PUT', `/__dev/social/${provider}`, account);
 
 describe('the development server stand-in providers', () => {
   it('sign in with each provider end to end: account data and credential in, a signed-in user out', async () => {
-    await setUpTestApp({ apiUrl: `${origin}/api/`, settings: { locale: 'sk' } });
+    await setUpTestApp({ apiUrl: `${fixture.origin}/api/`, settings: { locale: 'sk' } });
     const port = devServerSocialSignIn();
     const auth = new AuthProvider();
 
@@ -40,7 +29,7 @@ describe('the development server stand-in providers', () => {
   });
 
   it('answers nothing when the user cancels and fails when the provider does', async () => {
-    await setUpTestApp({ apiUrl: `${origin}/api/` });
+    await setUpTestApp({ apiUrl: `${fixture.origin}/api/` });
     await choose('google', { cancel: true });
     await choose('facebook', { error: 'PROVIDER_DOWN' });
     const port = devServerSocialSignIn();
