@@ -1,4 +1,3 @@
-import type { DevServer } from '../../devserver/src/server';
 import type { ReceivedPart } from '../../devserver/src/routes/users';
 import { User } from '../models/user';
 import type { PickedPhoto } from '../platform/photoPicker';
@@ -15,25 +14,7 @@ vi.mock('../helpers/pictures', async (original) => ({
   parseImage: async (photo: PickedPhoto) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode(photo.id)]).buffer,
 }));
 
-const editedDates: unknown[] = [];
-
-// The check-in endpoints belong to the place module; a stand-in serves while it is not there.
-function checkInStandIns(server: DevServer): void {
-  if (!server.app.hasRoute({ method: 'DELETE', url: '/api/v1/check-ins/:id' })) {
-    server.app.delete('/api/v1/check-ins/:id', async (req) => {
-      server.db.prepare('DELETE FROM check_ins WHERE id = ?').run(Number((req.params as { id: string }).id));
-      return { ok: true };
-    });
-  }
-  if (!server.app.hasRoute({ method: 'PUT', url: '/api/v1/check-ins/:id' })) {
-    server.app.put('/api/v1/check-ins/:id', async (req) => {
-      editedDates.push((req.body as { date: unknown }).date);
-      return { ok: true };
-    });
-  }
-}
-
-const fixture = startDevServerForFile({ beforeListen: checkInStandIns });
+const fixture = startDevServerForFile();
 const { dev } = fixture;
 let app: TestApp;
 
@@ -108,10 +89,15 @@ describe('UserProvider', () => {
     expect(await users.getCheckIns(1)).toBeNull();
   });
 
-  it('editCheckIn sends the local date as "yyyy-MM-dd HH:mm:ss"', async () => {
+  it('editCheckIn sends the local date as "yyyy-MM-dd HH:mm:ss" and passes CHECKIN_EXISTS on', async () => {
     const { users } = await signedIn();
-    await users.editCheckIn(41, new Date(2026, 2, 4, 7, 5, 9));
-    expect(editedDates.at(-1)).toBe('2026-03-04 07:05:09');
+    const add = fixture.server.db.prepare('INSERT INTO check_ins (place_id, user_id, date) VALUES (2, 1, ?)');
+    const id = Number(add.run('2026-01-10 08:00:00').lastInsertRowid);
+    add.run('2026-01-12 08:00:00');
+    await users.editCheckIn(id, new Date(2026, 2, 4, 7, 5, 9));
+    const row = fixture.server.db.prepare('SELECT date FROM check_ins WHERE id = ?').get(id) as { date: string };
+    expect(row.date).toBe('2026-03-04 07:05:09');
+    await expect(users.editCheckIn(id, new Date(2026, 0, 12, 18, 0, 0))).rejects.toBe('CHECKIN_EXISTS');
   });
 
   it('removeCheckIn on visited [7, 3, 7] leaves [3, 7], lowers the count by one and tells the map holder first', async () => {
