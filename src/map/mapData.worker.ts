@@ -19,9 +19,9 @@ scope.onmessage = (event: MessageEvent<MapDataRequest>) => {
   try {
     switch (m.op) {
       case 'loadBytes':
-        return replyColumns(m.id, engine.loadBytes(m.generation, m.bytes));
+        return replyColumns(m.id, engine.loadBytes(m.generation, m.bytes, m.offline));
       case 'loadRows':
-        return replyColumns(m.id, engine.loadRows(m.generation, m.rows));
+        return replyColumns(m.id, engine.loadRows(m.generation, m.rows, m.offline));
       case 'activate':
         return reply(m.id, engine.activate(m.generation));
       case 'discard':

@@ -8,9 +8,9 @@ import type { PlaceColumns } from './placeColumns';
  */
 export interface MapDataClient {
   /** The map reply's bytes (moved, not copied) become columns; the clusters are staged under `generation`. */
-  loadBytes(generation: number, bytes: ArrayBuffer): Promise<PlaceColumns>;
-  /** Compact rows already decoded (the offline source). */
-  loadRows(generation: number, rows: unknown[]): Promise<PlaceColumns>;
+  loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean): Promise<PlaceColumns>;
+  /** Compact rows already decoded. */
+  loadRows(generation: number, rows: unknown[], offline?: boolean): Promise<PlaceColumns>;
   /** Makes a staged load the one every query answers from. */
   activate(generation: number): Promise<void>;
   discard(generation: number): Promise<void>;
@@ -22,11 +22,11 @@ export interface MapDataClient {
 
 class InlineMapData implements MapDataClient {
   private readonly engine = new MapDataEngine();
-  async loadBytes(g: number, bytes: ArrayBuffer) {
-    return this.engine.loadBytes(g, bytes);
+  async loadBytes(g: number, bytes: ArrayBuffer, offline?: boolean) {
+    return this.engine.loadBytes(g, bytes, offline);
   }
-  async loadRows(g: number, rows: unknown[]) {
-    return this.engine.loadRows(g, rows);
+  async loadRows(g: number, rows: unknown[], offline?: boolean) {
+    return this.engine.loadRows(g, rows, offline);
   }
   async activate(g: number) {
     this.engine.activate(g);
@@ -82,11 +82,11 @@ class WorkerMapData implements MapDataClient {
     });
   }
 
-  loadBytes(generation: number, bytes: ArrayBuffer) {
-    return this.call<PlaceColumns>({ op: 'loadBytes', generation, bytes }, [bytes]);
+  loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
+    return this.call<PlaceColumns>({ op: 'loadBytes', generation, bytes, offline }, [bytes]);
   }
-  loadRows(generation: number, rows: unknown[]) {
-    return this.call<PlaceColumns>({ op: 'loadRows', generation, rows });
+  loadRows(generation: number, rows: unknown[], offline?: boolean) {
+    return this.call<PlaceColumns>({ op: 'loadRows', generation, rows, offline });
   }
   activate(generation: number) {
     return this.call<void>({ op: 'activate', generation });

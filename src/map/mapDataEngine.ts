@@ -17,12 +17,13 @@ export class MapDataEngine {
   private readonly staged = new Map<number, GridClusters>();
   private current?: { generation: number; clusters: GridClusters };
 
-  loadBytes(generation: number, bytes: ArrayBuffer): PlaceColumns {
-    return this.loadRows(generation, JSON.parse(new TextDecoder().decode(bytes)) as unknown);
+  /** `offline`: rows of the offline file, which may lack a rating. */
+  loadBytes(generation: number, bytes: ArrayBuffer, offline = false): PlaceColumns {
+    return this.loadRows(generation, JSON.parse(new TextDecoder().decode(bytes)) as unknown, offline);
   }
 
-  loadRows(generation: number, rows: unknown): PlaceColumns {
-    const columns = columnsFromRows(rows);
+  loadRows(generation: number, rows: unknown, offline = false): PlaceColumns {
+    const columns = columnsFromRows(rows, offline);
     const ordinary = new Uint32Array(columns.count - columns.featured.length);
     for (let i = 0, f = 0, k = 0; i < columns.count; i++) {
       if (f < columns.featured.length && columns.featured[f] === i) f++;

@@ -3,8 +3,8 @@ import type { BBox } from './mapDataEngine';
 type Req<Op extends string, T> = { id: number; op: Op } & T;
 
 export type MapDataRequest =
-  | Req<'loadBytes', { generation: number; bytes: ArrayBuffer }>
-  | Req<'loadRows', { generation: number; rows: unknown }>
+  | Req<'loadBytes', { generation: number; bytes: ArrayBuffer; offline?: boolean }>
+  | Req<'loadRows', { generation: number; rows: unknown; offline?: boolean }>
   | Req<'activate' | 'discard', { generation: number }>
   | Req<'clusters', { bbox: BBox; zoom: number; radius: number }>
   | Req<'expansionZoom' | 'bounds', { clusterId: number; radius: number }>

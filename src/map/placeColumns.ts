@@ -1,3 +1,5 @@
+import { optDateTime } from '../models/fieldReaders';
+
 /**
  * The loaded map places as columns: built from the compact marker rows off the main thread and moved across as
  * transferred buffers plus one joined text, so that 200k places cross threads without cloning 200k objects.
@@ -48,23 +50,25 @@ const optInt = (v: unknown) => v === null || v === undefined || isInt(v);
 const optText = (v: unknown) => v === null || v === undefined || typeof v === 'string';
 
 /** Checks one compact row by the marker reader's rules; a bad row fails the whole reply. */
-function checkRow(row: unknown, i: number): asserts row is unknown[] {
+function checkRow(row: unknown, i: number, offline: boolean): asserts row is unknown[] {
   if (!Array.isArray(row) || row.length < 16) throw new RowError(i, 'fewer than 16 values');
   if (!isInt(row[0])) throw new RowError(i, 'id');
   if (typeof row[1] !== 'string') throw new RowError(i, 'title');
   if (typeof row[13] !== 'string') throw new RowError(i, 'slug');
   if (typeof row[3] !== 'number' || typeof row[4] !== 'number') throw new RowError(i, 'coordinates');
-  if (typeof row[10] !== 'number') throw new RowError(i, 'rate');
+  // Offline rows may lack a rating; the map reply always has one.
+  if (typeof row[10] !== 'number' && !(offline && row[10] === null)) throw new RowError(i, 'rate');
   if (typeof row[5] !== 'boolean') throw new RowError(i, 'discount');
   if (!optText(row[2]) || !optText(row[6]) || !optText(row[7]) || !optText(row[14]) || !optText(row[15])) throw new RowError(i, 'word');
   if (!optInt(row[8]) || !optInt(row[9]) || !optInt(row[11])) throw new RowError(i, 'count');
-  if (!optText(row[12]) || (typeof row[12] === 'string' && Number.isNaN(Date.parse(row[12])))) throw new RowError(i, 'date');
+  if (!optText(row[12])) throw new RowError(i, 'date');
+  optDateTime(row[12], `rows[${i}].lastCheckInDate`);
 }
 
 const num = (v: unknown) => (typeof v === 'number' ? v : NaN);
 
 /** Builds the columns of a decoded map reply (a list of compact rows). */
-export function columnsFromRows(rows: unknown): PlaceColumns {
+export function columnsFromRows(rows: unknown, offline = false): PlaceColumns {
   if (!Array.isArray(rows)) throw new RowError(-1, 'the reply is not a list');
   const n = rows.length;
   const c: PlaceColumns = {
@@ -106,7 +110,7 @@ export function columnsFromRows(rows: unknown): PlaceColumns {
   let sorted = true;
   for (let i = 0; i < n; i++) {
     const row = rows[i] as unknown;
-    checkRow(row, i);
+    checkRow(row, i, offline);
     c.id[i] = row[0] as number;
     if (i > 0 && c.id[i] < c.id[i - 1]) sorted = false;
     c.latitude[i] = row[3] as number;
@@ -119,7 +123,7 @@ export function columnsFromRows(rows: unknown): PlaceColumns {
     if (row[14] === FEATURED) featured.push(i);
     c.checkIns[i] = num(row[8]);
     c.comments[i] = num(row[9]);
-    c.rate[i] = row[10] as number;
+    c.rate[i] = num(row[10]);
     c.ratesCount[i] = num(row[11]);
     const texts = [row[1] as string, row[13] as string, (row[15] as string | null) ?? '', (row[12] as string | null) ?? ''];
     c.textNull[i] = (row[15] == null ? NO_THUMBNAIL : 0) | (row[12] == null ? NO_DATE : 0);
@@ -147,21 +151,8 @@ export function emptyColumns(): PlaceColumns {
   return columnsFromRows([]);
 }
 
-const nul = (x: number) => (Number.isNaN(x) ? null : x);
-
 export function textAt(c: PlaceColumns, i: number, k: number): string {
   return c.text.slice(c.textStart[i * TEXTS + k], c.textStart[i * TEXTS + k + 1]);
-}
-
-/** The compact row of place `i` again, as the server sent it: the marker reader turns it into a record. */
-export function rowAt(c: PlaceColumns, i: number): unknown[] {
-  const word = (k: number) => (k === 0 ? null : c.words[k]);
-  return [
-    c.id[i], textAt(c, i, 0), word(c.type[i]), c.latitude[i], c.longitude[i], c.discount[i] === 1, word(c.attraction[i]),
-    word(c.service[i]), nul(c.checkIns[i]), nul(c.comments[i]), c.rate[i], nul(c.ratesCount[i]),
-    c.textNull[i] & NO_DATE ? null : textAt(c, i, 3), textAt(c, i, 1), word(c.status[i]),
-    c.textNull[i] & NO_THUMBNAIL ? null : textAt(c, i, 2),
-  ];
 }
 
 /** Index of the place with this id, or -1. */

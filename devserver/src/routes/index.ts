@@ -6,6 +6,7 @@ import { registerMap } from './map';
 import { registerCheckIns } from './checkIns';
 import { registerComments } from './comments';
 import { registerFavorites } from './favorites';
+import { registerOfflineDb } from './offlineDb';
 import { registerPlaces } from './places';
 import { registerTranslate } from './translate';
 import { registerUsers } from './users';
@@ -21,4 +22,5 @@ export function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
   registerMap(app, ctx);
   registerGeocode(app, ctx);
   registerUsers(app, ctx);
+  registerOfflineDb(app, ctx);
 }

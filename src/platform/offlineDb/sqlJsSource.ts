@@ -1,0 +1,48 @@
+import initSqlJs, { type Database, type SqlValue } from 'sql.js';
+import { compactFromOfflineValues, markerSql, ROW_SQL, TABLE_INFO_SQL, type OfflineLayer } from './queries';
+
+/** The offline file opened with sql.js; used by the browser's worker and by tests in Node. */
+export class SqlJsSource {
+  private hasDate?: boolean;
+
+  private constructor(private readonly db: Database) {}
+
+  /** `wasmUrl` is where the browser finds sql.js's wasm; Node finds it by itself. */
+  static async open(bytes: Uint8Array, wasmUrl?: string): Promise<SqlJsSource> {
+    const SQL = await initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
+    return new SqlJsSource(new SQL.Database(bytes));
+  }
+
+  private columns(): boolean {
+    if (this.hasDate === undefined) {
+      const info = this.db.exec(TABLE_INFO_SQL)[0];
+      if (!info) throw new Error('no such table: places');
+      const name = info.columns.indexOf('name');
+      this.hasDate = info.values.some((r) => r[name] === 'date');
+    }
+    return this.hasDate;
+  }
+
+  /** The compact marker rows of a layer as JSON bytes, ready to move to the map data worker. */
+  markerRowsJson(layer: OfflineLayer): ArrayBuffer {
+    const stmt = this.db.prepare(markerSql(layer, this.columns()));
+    const rows: unknown[][] = [];
+    try {
+      while (stmt.step()) rows.push(compactFromOfflineValues(stmt.get()));
+    } finally {
+      stmt.free();
+    }
+    return new TextEncoder().encode(JSON.stringify(rows)).buffer;
+  }
+
+  /** Every column of one place. */
+  row(id: number): Record<string, SqlValue> | undefined {
+    const stmt = this.db.prepare(ROW_SQL);
+    try {
+      stmt.bind([id]);
+      return stmt.step() ? stmt.getAsObject() : undefined;
+    } finally {
+      stmt.free();
+    }
+  }
+}

@@ -1,0 +1,351 @@
+import { SettingsKeys } from '../data/settingsKeys';
+import type { Storage } from '../data/storage';
+import { Api } from '../helpers/api/api';
+import { holderCall } from '../helpers/api/holderCall';
+import { appStorage } from '../helpers/serviceRegistry';
+import { Utils } from '../helpers/utils';
+import { LoadedPlaces } from '../map/loadedPlaces';
+import { mapDataClient } from '../map/mapDataClient';
+import type { BBox } from '../map/mapDataEngine';
+import { FEATURED_SIZE, placeMapMarker, searchPin, type MapMarker } from '../map/mapMarker';
+import { Filters, parseFilters, resetFilters } from '../models/filters';
+import { placeFromOfflineRow } from '../models/offlinePlace';
+import { Place } from '../models/place';
+import type { PlaceMarker } from '../models/placeMarker';
+import type { User } from '../models/user';
+import { appLifecyclePort } from '../platform/appLifecycle';
+import { offlineDbPort, type OfflineLayer } from '../platform/offlineDb';
+import { ChangeNotifier } from './changeNotifier';
+
+export interface MapPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The offline file's places of the active layer: marker rows for the map, every other column on request. */
+export interface OfflinePlaces {
+  markerRowsJson: ArrayBuffer;
+  /** The full place of one row, read when it is asked for. */
+  place(id: number): Promise<Place | undefined>;
+}
+
+/** What the map view draws for one viewport: clusters with their counts, and single places. */
+export interface ViewportClusters {
+  clusters: { id: number; latitude: number; longitude: number; count: number }[];
+  markers: { place: PlaceMarker; marker: MapMarker }[];
+}
+
+/** A camera write waits this long for the move to end. */
+const CAMERA_SAVE_DELAY_MS = 400;
+
+/** Everything a rebuilt holder takes over: the very same objects. */
+interface MapState {
+  places: LoadedPlaces;
+  searchMarker?: MapMarker;
+  tempMarker?: MapMarker;
+  filters: Filters;
+  mapPosition: MapPosition;
+  mapZoom: number;
+  /** The newest fetch started; an older one that finishes later is dropped. */
+  latestFetch: number;
+  /** The holder now in the tree: notifications of a fetch started by a replaced holder go to it. */
+  holder: MapProvider;
+  cameraDirty: boolean;
+  cameraTimer?: ReturnType<typeof setTimeout>;
+  offline?: OfflinePlaces;
+  unsubscribeBackground?: () => void;
+}
+
+/** Layer of the offline read: the first layer switched on, in the menu's order. */
+export function offlineLayer(f: Filters): OfflineLayer {
+  if (f.showPlaces) return 'places';
+  if (f.showCampings) return 'campings';
+  if (f.showTouristAttractions) return 'touristAttractions';
+  if (f.showServices) return 'services';
+  return 'all';
+}
+
+let fetchSeq = 0;
+
+/** The map's places, markers, filters and camera. */
+export class MapProvider extends ChangeNotifier {
+  readonly storage: Storage;
+  private state: MapState;
+
+  constructor(
+    readonly user?: User | null,
+    previous?: MapProvider,
+  ) {
+    super();
+    this.storage = appStorage();
+    if (previous) {
+      this.state = previous.state;
+      this.state.holder = this;
+      return;
+    }
+    this.state = {
+      places: new LoadedPlaces(),
+      filters: new Filters(),
+      mapPosition: {
+        latitude: this.storage.getDouble(SettingsKeys.latitude, 53.46598),
+        longitude: this.storage.getDouble(SettingsKeys.longitude, 14.3258),
+      },
+      mapZoom: this.storage.getDouble(SettingsKeys.zoom, 3.7),
+      latestFetch: 0,
+      holder: this,
+      cameraDirty: false,
+    };
+    this.state.unsubscribeBackground = appLifecyclePort().onBackground(() => void this.state.holder.saveCamera());
+  }
+
+  /** The same as passing `previous` to the constructor. */
+  takeOver(previous: MapProvider): this {
+    this.state.unsubscribeBackground?.();
+    this.state = previous.state;
+    this.state.holder = this;
+    return this;
+  }
+
+  // --- read accessors -------------------------------------------------------------------------
+
+  /** A new list of the loaded places. Makes a record per place: for counts read `placeCount`. */
+  get items(): PlaceMarker[] {
+    return [...this.state.places.items()];
+  }
+
+  get placeCount(): number {
+    return this.state.places.count;
+  }
+
+  /** A new list of the ordinary markers. The map draws them through `clusters`; for emptiness read `markerCount`. */
+  get markers(): MapMarker[] {
+    return [...this.state.places.ordinaryMarkers()];
+  }
+
+  get markerCount(): number {
+    return this.state.places.ordinaryCount;
+  }
+
+  get featuredMarkers(): MapMarker[] {
+    return [...this.state.places.featuredMarkers];
+  }
+
+  get searchMarker(): MapMarker | undefined {
+    return this.state.searchMarker;
+  }
+
+  get tempMarker(): MapMarker | undefined {
+    return this.state.tempMarker;
+  }
+
+  get filters(): Filters {
+    return this.state.filters;
+  }
+
+  get mapPosition(): MapPosition {
+    return this.state.mapPosition;
+  }
+
+  get mapZoom(): number {
+    return this.state.mapZoom;
+  }
+
+  get showCounter(): boolean {
+    return this.state.filters.showCounter;
+  }
+
+  /** Only the map view clears the flag, after showing the count once. */
+  set showCounter(_: boolean) {
+    this.state.filters.showCounter = false;
+  }
+
+  // --- places ---------------------------------------------------------------------------------
+
+  /**
+   * Loads the places of the current filters: from the offline file when the map is offline and someone is signed
+   * in, else from the server. Decoding and clustering run off the main thread; nothing changes when a step fails.
+   */
+  fetchPlaces(): Promise<void> {
+    return holderCall('fetchPlaces', 'plain', async () => {
+      const state = this.state;
+      const generation = ++fetchSeq;
+      state.latestFetch = generation;
+      const client = mapDataClient();
+      let offline: OfflinePlaces | undefined;
+      let columns;
+      if ((await Utils.isMapOffline()) && this.user) {
+        offline = await this.fetchOfflineMarkers();
+        columns = await client.loadBytes(generation, offline.markerRowsJson, true);
+      } else {
+        const reply = await Api.instance().httpClient.get<ArrayBuffer>('v1/places/map', { params: this.parseFilters(), rawBody: true });
+        columns = await client.loadBytes(generation, reply.data);
+      }
+      if (state.latestFetch !== generation) {
+        // A newer fetch started meanwhile: its result is the one to keep.
+        await client.discard(generation);
+        return;
+      }
+      const places = new LoadedPlaces(columns, generation);
+      await client.activate(generation);
+      state.places = places;
+      state.offline = offline;
+      state.holder.notifyListeners();
+    });
+  }
+
+  /** The offline file's places of the first active layer; only the layer switches of the filters apply offline. */
+  async fetchOfflineMarkers(): Promise<OfflinePlaces> {
+    const db = offlineDbPort();
+    const markerRowsJson = await db.markerRowsJson(offlineLayer(this.state.filters));
+    return {
+      markerRowsJson,
+      async place(id) {
+        const row = await db.row(id);
+        return row ? placeFromOfflineRow(row) : undefined;
+      },
+    };
+  }
+
+  /** The full offline place of a loaded marker, while the map shows the offline file. */
+  offlinePlace(id: number): Promise<Place | undefined> {
+    return this.state.offline?.place(id) ?? Promise.resolve(undefined);
+  }
+
+  /** Clusters and single places in a viewport at a zoom; `radius` in pixels. An answer for replaced data is empty. */
+  async clusters(bbox: BBox, zoom: number, radius: number): Promise<ViewportClusters> {
+    const places = this.state.places;
+    const reply = await mapDataClient().clusters(bbox, zoom, radius);
+    if (reply.generation !== places.generation || places !== this.state.places) return { clusters: [], markers: [] };
+    const clusters: ViewportClusters['clusters'] = [];
+    for (let k = 0; k < reply.clusters.length; k += 4) {
+      clusters.push({ id: reply.clusters[k], latitude: reply.clusters[k + 1], longitude: reply.clusters[k + 2], count: reply.clusters[k + 3] });
+    }
+    const markers = Array.from(reply.points, (i) => {
+      const place = places.at(i);
+      return { place, marker: placeMapMarker(place, 40) };
+    });
+    return { clusters, markers };
+  }
+
+  /** The zoom at which a cluster parts. */
+  clusterExpansionZoom(clusterId: number, radius: number): Promise<number> {
+    return mapDataClient().expansionZoom(clusterId, radius);
+  }
+
+  /** The places of a cluster. */
+  async clusterLeaves(clusterId: number, radius: number, limit?: number, offset?: number): Promise<PlaceMarker[]> {
+    const places = this.state.places;
+    const indices = await mapDataClient().leaves(clusterId, radius, limit, offset);
+    return Array.from(indices, (i) => places.at(i));
+  }
+
+  /** [west, south, east, north] around a cluster's places. */
+  clusterBounds(clusterId: number, radius: number): Promise<BBox> {
+    return mapDataClient().bounds(clusterId, radius);
+  }
+
+  findById(id: number): PlaceMarker | undefined {
+    return this.state.places.findById(id);
+  }
+
+  findBySlug(slug: string): PlaceMarker | undefined {
+    return this.state.places.findBySlug(slug);
+  }
+
+  /** Copies a place's counters into its loaded marker (the details bar reads them there). */
+  updateCounters(source: Place | Record<string, unknown>, placeId?: number): void {
+    let id: number | undefined;
+    let counters: { checkInsCount?: number; commentsCount?: number; rate?: number; ratesCount?: number };
+    let lastCheckInDate: Date | undefined;
+    if (source instanceof Place) {
+      id = source.id;
+      counters = source;
+      lastCheckInDate = source.lastCheckIn?.date;
+    } else {
+      if (placeId === undefined || placeId === null) return;
+      id = placeId;
+      const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
+      counters = {
+        checkInsCount: int(source.checkInsCount),
+        commentsCount: int(source.commentsCount),
+        rate: typeof source.rate === 'number' ? source.rate : undefined,
+        ratesCount: int(source.ratesCount),
+      };
+    }
+    const marker = id === undefined ? undefined : this.findById(id);
+    if (!marker) return;
+    marker.checkInsCount = counters.checkInsCount;
+    marker.commentsCount = counters.commentsCount;
+    marker.rate = counters.rate;
+    marker.ratesCount = counters.ratesCount;
+    if (lastCheckInDate) marker.lastCheckInDate = lastCheckInDate;
+    this.notifyListeners();
+  }
+
+  // --- filters and markers --------------------------------------------------------------------
+
+  parseFilters(): Record<string, string> {
+    return parseFilters(this.state.filters);
+  }
+
+  resetFilters(): void {
+    resetFilters(this.state.filters);
+    this.state.searchMarker = undefined;
+  }
+
+  /** Shows a place that is not among the loaded ones; false (and no notification) when there was nothing to clear. */
+  setTempMarker(marker?: PlaceMarker | null): boolean {
+    if (!this.state.tempMarker && !marker) return false;
+    this.state.tempMarker = marker ? placeMapMarker(marker, FEATURED_SIZE) : undefined;
+    this.notifyListeners();
+    return true;
+  }
+
+  setAddress(label?: string | null, latitude?: number | null, longitude?: number | null): void {
+    const f = this.state.filters;
+    f.address = label ?? undefined;
+    f.latitude = latitude ?? undefined;
+    f.longitude = longitude ?? undefined;
+    if (latitude && longitude) {
+      this.state.mapPosition.latitude = latitude;
+      this.state.mapPosition.longitude = longitude;
+    }
+    this.state.searchMarker = label != null && latitude != null && longitude != null ? searchPin(latitude, longitude) : undefined;
+    this.notifyListeners();
+  }
+
+  // --- camera ---------------------------------------------------------------------------------
+
+  /**
+   * Keeps the camera and saves it once the move has settled (and when the app goes to the background), not on
+   * every frame of an animated move.
+   */
+  setMapPosition(latitude: number, longitude: number, zoom: number): void {
+    const s = this.state;
+    s.mapPosition.latitude = latitude;
+    s.mapPosition.longitude = longitude;
+    s.mapZoom = zoom;
+    s.cameraDirty = true;
+    if (s.cameraTimer !== undefined) clearTimeout(s.cameraTimer);
+    s.cameraTimer = setTimeout(() => void s.holder.saveCamera(), CAMERA_SAVE_DELAY_MS);
+  }
+
+  /** Writes a camera change not saved yet; the map view calls it at the end of a move. */
+  async saveCamera(): Promise<void> {
+    const s = this.state;
+    if (s.cameraTimer !== undefined) clearTimeout(s.cameraTimer);
+    s.cameraTimer = undefined;
+    if (!s.cameraDirty) return;
+    s.cameraDirty = false;
+    await Promise.all([
+      this.storage.setDouble(SettingsKeys.latitude, s.mapPosition.latitude),
+      this.storage.setDouble(SettingsKeys.longitude, s.mapPosition.longitude),
+      this.storage.setDouble(SettingsKeys.zoom, s.mapZoom),
+    ]);
+  }
+
+  /** The zoom the map opens at around the user's position. */
+  setMapZoom(): void {
+    this.state.mapZoom = 13;
+  }
+}
