@@ -63,4 +63,30 @@ export const benches: Bench[] = [
     name: 'markers',
     run: ({ quick }) => markerRowsBench(quick),
   },
+  {
+    name: 'map pipeline',
+    async run({ quick }) {
+      const out: Figure[] = [];
+      for (const places of quick ? [10_000] : [50_000, 200_000]) {
+        const s = await chromiumSession(places);
+        const url = `${s.url}/api/v1/places/map`;
+        const ours = await s.measure('mapPipeline', { url });
+        const theirs = await s.measure('markercluster', { url });
+        const n = placesLabel(ours.rows);
+        out.push(
+          { name: `map ${n} reply size`, value: Math.round(ours.bytes / 1024), unit: 'KB' },
+          { name: `map ${n} reply received -> marker data ready (worker decode, columns, index)`, value: ms(ours.readyMs), unit: 'ms' },
+          { name: `map ${n} clustering of the first view (${ours.drawnMarkers} markers drawn)`, value: ms(ours.clusterMs), unit: 'ms' },
+          { name: `map ${n} reply received -> first view drawn`, value: ms(ours.totalMs), unit: 'ms' },
+          { name: `map ${n} longest main-thread task`, value: ms(ours.longestTaskMs), unit: 'ms' },
+          { name: `map ${n} 1000 id lookups + 1 slug lookup`, value: Math.round(ours.lookupsMs * 10) / 10, unit: 'ms' },
+          { name: `markercluster ${n} reply received -> markers made`, value: ms(theirs.readyMs), unit: 'ms' },
+          { name: `markercluster ${n} reply received -> first view clustered`, value: ms(theirs.totalMs), unit: 'ms' },
+          { name: `markercluster ${n} longest main-thread task`, value: ms(theirs.longestTaskMs), unit: 'ms' },
+          { name: `map ${n} speed-up over markercluster (first view)`, value: Math.round((theirs.totalMs / ours.totalMs) * 10) / 10, unit: 'x' },
+        );
+      }
+      return out;
+    },
+  },
 ];

@@ -1,0 +1,103 @@
+import { MapDataEngine, type BBox } from './mapDataEngine';
+import { columnsFromRows, indexOfId, indexOfSlug } from './placeColumns';
+
+const WORLD: BBox = [-180, -85, 180, 85];
+type Row = unknown[];
+const row = (id: number, lat: number, lng: number, over: Record<number, unknown> = {}): Row => {
+  const r: Row = [id, `Place ${id}`, 'wild', lat, lng, false, null, null, null, null, 0, null, null, `place-${id}`, 'active', null];
+  for (const [k, v] of Object.entries(over)) r[Number(k)] = v;
+  return r;
+};
+
+/** A deterministic scatter over Europe, with a few places sharing one point. */
+function sample(n: number): Row[] {
+  let s = 7;
+  const r = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+  return Array.from({ length: n }, (_, i) => (i < 5 ? row(i + 1, 50, 20) : row(i + 1, 40 + r() * 20, -5 + r() * 30, i % 50 === 0 ? { 14: 'featured' } : {})));
+}
+
+describe('columnsFromRows', () => {
+  it.each<[string, Row]>([
+    ['a null rating', row(1, 50, 20, { 10: null })],
+    ['a short row', [1, 'x', 'wild']],
+    ['a text id', row(1, 50, 20, { 0: '1' })],
+    ['a discount that is not a boolean', row(1, 50, 20, { 5: 1 })],
+    ['a date that does not parse', row(1, 50, 20, { 12: 'yesterday' })],
+  ])('fails the whole reply on %s', (_, bad) => {
+    expect(() => columnsFromRows([row(2, 1, 1), bad])).toThrow();
+  });
+
+  it('lets an offline row go without a rating', () => {
+    expect(columnsFromRows([row(1, 50, 20, { 10: null })], true).count).toBe(1);
+  });
+
+  it('finds places by id in any order and by exact slug only', () => {
+    const c = columnsFromRows([
+      row(30, 1, 1, { 13: 'lake-2' }),
+      row(10, 1, 1, { 1: 'lake', 13: 'old-lake', 15: 'lake' }),
+      row(20, 1, 1, { 13: 'lake' }),
+      row(10, 1, 1, { 13: 'second-ten' }),
+    ]);
+    expect([30, 10, 20, 99].map((id) => indexOfId(c, id))).toEqual([0, 1, 2, -1]);
+    expect(['lake', 'lake-2', 'old-lake', 'ake', 'Place'].map((s) => indexOfSlug(c, s))).toEqual([2, 0, 1, -1, -1]);
+  });
+});
+
+describe('MapDataEngine clusters', () => {
+  const rows = sample(3000);
+  const featured = rows.filter((r) => r[14] === 'featured').length;
+  const engine = new MapDataEngine();
+  engine.loadRows(1, rows);
+  engine.activate(1);
+
+  it.each([0, 3, 6, 9, 12, 17, 18])('accounts for every ordinary place once at zoom %i, and for no featured one', (zoom) => {
+    const { clusters, points } = engine.clusters(WORLD, zoom, 50);
+    let total = points.length;
+    for (let k = 3; k < clusters.length; k += 4) total += clusters[k];
+    expect(total).toBe(rows.length - featured);
+    for (const i of points) expect(rows[i][14]).not.toBe('featured');
+  });
+
+  it('parts a cluster at its expansion zoom, and lists its leaves', () => {
+    const { clusters } = engine.clusters(WORLD, 4, 50);
+    const id = clusters[0];
+    const count = clusters[3];
+    const leaves = engine.leaves(id, 50);
+    expect(leaves.length).toBe(count);
+    const zoom = engine.expansionZoom(id, 50);
+    const [w, s, e, n] = engine.bounds(id, 50);
+    const inside = engine.clusters([w - 1e-9, s - 1e-9, e + 1e-9, n + 1e-9], zoom, 50);
+    expect(inside.points.length + inside.clusters.length / 4).toBeGreaterThan(1);
+    // One zoom less, the cluster's places still form one cluster.
+    const before = engine.clusters(WORLD, zoom - 1, 50);
+    const counts = before.clusters.filter((_, k) => k % 4 === 3);
+    expect(counts.some((c) => c >= count)).toBe(true);
+  });
+
+  it('sends places at one point past the last clustered zoom', () => {
+    const { clusters } = engine.clusters([19.9, 49.9, 20.1, 50.1], 17, 50);
+    const id = clusters[clusters.findIndex((_, k) => k % 4 === 3 && clusters[k] === 5) - 3];
+    expect(engine.expansionZoom(id, 50)).toBe(18);
+  });
+
+  it('keeps the active data when an older load is discarded, and switches on activate', () => {
+    const other = new MapDataEngine();
+    other.loadRows(1, rows);
+    other.activate(1);
+    other.loadRows(2, [row(1, 10, 10)]);
+    other.loadRows(3, [row(1, 10, 10), row(2, 10, 10.5)]);
+    other.discard(2);
+    expect(other.clusters(WORLD, 0, 50).generation).toBe(1);
+    other.activate(3);
+    expect(other.clusters(WORLD, 0, 50)).toMatchObject({ generation: 3 });
+    other.activate(2);
+    expect(other.clusters(WORLD, 0, 50).generation).toBe(3);
+  });
+
+  it('crosses the antimeridian', () => {
+    const e = new MapDataEngine();
+    e.loadRows(1, [row(1, 0, 179.5), row(2, 0, -179.5), row(3, 0, 0)]);
+    e.activate(1);
+    expect(Array.from(e.clusters([170, -10, -170, 10], 18, 50).points).sort()).toEqual([0, 1]);
+  });
+});
