@@ -6,8 +6,8 @@ import { CheckIn } from '../models/checkIn';
 import { PlaceStatus } from '../models/enums';
 import { Place } from '../models/place';
 import { User } from '../models/user';
-import { setAppLifecyclePort } from '../platform/appLifecycle';
-import { memoryAppLifecycle } from '../platform/appLifecycle/memory';
+import { setAppStatePort } from '../platform/appState';
+import { memoryAppState } from '../platform/appState/memory';
 import { setOfflineDbPort } from '../platform/offlineDb';
 import { memoryOfflineDb } from '../platform/offlineDb/memory';
 import { setUpTestApp, type TestApp } from '../test/appHarness';
@@ -28,7 +28,7 @@ afterAll(async () => {
 beforeEach(async () => {
   app = await setUpTestApp({ apiUrl: `${origin}/api/` });
   resetMapDataClient();
-  setAppLifecyclePort(undefined);
+  setAppStatePort(undefined);
   await fetch(`${origin}/__dev/faults`, { method: 'DELETE' });
 });
 
@@ -76,8 +76,8 @@ describe('MapProvider camera', () => {
 
   it('saves once a move has settled, and when the app goes to the background', async () => {
     vi.useFakeTimers();
-    const lifecycle = memoryAppLifecycle();
-    setAppLifecyclePort(lifecycle);
+    const lifecycle = memoryAppState();
+    setAppStatePort(lifecycle);
     try {
       const holder = new MapProvider();
       for (let k = 1; k <= 30; k++) holder.setMapPosition(50, 19 + k / 100, 8);

@@ -13,7 +13,7 @@ import { placeFromOfflineRow } from '../models/offlinePlace';
 import { Place } from '../models/place';
 import type { PlaceMarker } from '../models/placeMarker';
 import type { User } from '../models/user';
-import { appLifecyclePort } from '../platform/appLifecycle';
+import { appStatePort } from '../platform/appState';
 import { offlineDbPort, type OfflineLayer } from '../platform/offlineDb';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -95,7 +95,7 @@ export class MapProvider extends ChangeNotifier {
       holder: this,
       cameraDirty: false,
     };
-    this.state.unsubscribeBackground = appLifecyclePort().onBackground(() => void this.state.holder.saveCamera());
+    this.state.unsubscribeBackground = appStatePort().onBackground(() => void this.state.holder.saveCamera());
   }
 
   /** The same as passing `previous` to the constructor. */
@@ -104,6 +104,16 @@ export class MapProvider extends ChangeNotifier {
     this.state = previous.state;
     this.state.holder = this;
     return this;
+  }
+
+  /** Released with the root: the last camera change is saved and the background hook removed. */
+  override dispose(): void {
+    if (this.state.holder === this) {
+      this.state.unsubscribeBackground?.();
+      this.state.unsubscribeBackground = undefined;
+      void this.saveCamera();
+    }
+    super.dispose();
   }
 
   // --- read accessors -------------------------------------------------------------------------

@@ -8,4 +8,8 @@ export const capacitorAppState: AppStatePort = {
     });
     return () => void handle.then((h) => h.remove());
   },
+  onBackground(cb) {
+    const handle = App.addListener('pause', cb);
+    return () => void handle.then((h) => h.remove());
+  },
 };

@@ -7,6 +7,8 @@ import { browserAppState } from './web';
 export interface AppStatePort {
   /** Calls back each time the app comes back to the foreground; returns the unsubscribe. */
   onResume(cb: () => void): () => void;
+  /** Calls back each time the app goes to the background (another app in front, screen off, tab hidden). */
+  onBackground(cb: () => void): () => void;
 }
 
 let port: AppStatePort | undefined;

@@ -8,4 +8,11 @@ export const browserAppState: AppStatePort = {
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
   },
+  onBackground(cb) {
+    const changed = () => {
+      if (document.visibilityState === 'hidden') cb();
+    };
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
+  },
 };
