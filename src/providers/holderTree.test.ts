@@ -1,3 +1,4 @@
+import { setUpTestApp } from '../test/appHarness';
 import { ChangeNotifier } from './changeNotifier';
 import { currentHolder } from './hooks';
 import { HolderTree, holderSpec } from './holderTreeCore';
@@ -99,6 +100,10 @@ describe('holder tree', () => {
 });
 
 describe('the seven holders', () => {
+  beforeEach(async () => {
+    await setUpTestApp();
+  });
+
   function signIn(tree: HolderTree) {
     const auth = tree.get(AuthProvider);
     auth.token = 't';
@@ -109,8 +114,8 @@ describe('the seven holders', () => {
   it('a sign-in keeps the map state, the open place and the add-place copy, and drops the selected marker', () => {
     const tree = createRootHolderTree();
     const map = tree.get(MapProvider);
-    map.filters = { types: ['wild'] };
-    map.markers = [{ id: 1 }];
+    map.filters.placeTypes = ['wild'];
+    map.setAddress('Szczecin', 53.4, 14.5);
     const places = tree.get(PlaceProvider);
     places.place = { id: 5 };
     places.setSelectedPlace({ id: 5 });
@@ -124,8 +129,9 @@ describe('the seven holders', () => {
     expect(tree.get(UserProvider).user?.id).toBe(7);
     expect(tree.get(MapProvider)).not.toBe(map);
     expect(map.isDisposed).toBe(true);
-    expect(tree.get(MapProvider).filters).toEqual({ types: ['wild'] });
-    expect(tree.get(MapProvider).markers).toEqual([{ id: 1 }]);
+    expect(tree.get(MapProvider).filters).toBe(map.filters);
+    expect(tree.get(MapProvider).searchMarker).toBe(map.searchMarker);
+    expect(tree.get(MapProvider).mapPosition).toBe(map.mapPosition);
     expect(tree.get(MapProvider).user?.id).toBe(7);
     expect(tree.get(PlaceProvider).place).toEqual({ id: 5 });
     expect(tree.get(PlaceProvider).selectedPlace).toBeNull();

@@ -1,13 +1,7 @@
 import { HolderTree, holderSpec, type HolderSpec } from './holderTreeCore';
-import {
-  AuthProvider,
-  EditPlaceProvider,
-  MapProvider,
-  MapSettingsProvider,
-  PlaceProvider,
-  ProfileProvider,
-  UserProvider,
-} from './standIns';
+import { MapProvider } from './mapProvider';
+import { MapSettingsProvider } from './mapSettingsProvider';
+import { AuthProvider, EditPlaceProvider, PlaceProvider, ProfileProvider, UserProvider } from './standIns';
 
 export { HolderTree, holderSpec, type HolderSpec, type HolderType } from './holderTreeCore';
 export { AuthProvider, EditPlaceProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider };

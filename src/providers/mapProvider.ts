@@ -73,7 +73,8 @@ export class MapProvider extends ChangeNotifier {
   private state: MapState;
 
   constructor(
-    readonly user?: User | null,
+    /** The signed-in user when this holder was built; only whether there is one matters here (the offline source). */
+    readonly user?: Pick<User, 'id'> | null,
     previous?: MapProvider,
   ) {
     super();

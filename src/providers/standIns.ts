@@ -50,34 +50,6 @@ export class UserProvider extends ChangeNotifier {
   }
 }
 
-export class MapProvider extends ChangeNotifier {
-  filters: Record<string, unknown> = {};
-  tempMarker: MarkerLike | null = null;
-  markers: MarkerLike[] = [];
-
-  constructor(readonly user: UserLike | null) {
-    super();
-  }
-
-  takeOver(previous: MapProvider): this {
-    this.filters = previous.filters;
-    this.tempMarker = previous.tempMarker;
-    this.markers = previous.markers;
-    return this;
-  }
-
-  setTempMarker(marker: MarkerLike | null): boolean {
-    const had = this.tempMarker !== null;
-    this.tempMarker = marker;
-    if (had || marker) this.notifyListeners();
-    return had;
-  }
-}
-
-export class MapSettingsProvider extends ChangeNotifier {
-  zoomToPlace = false;
-}
-
 export class PlaceProvider extends ChangeNotifier {
   selectedPlace: MarkerLike | null = null;
 
