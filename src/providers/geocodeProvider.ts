@@ -64,8 +64,8 @@ export class GeocodeProvider {
   /** The label shown for a feature; Polish hits name their voivodeship before the country. */
   getLabel(properties: Properties): string {
     const label = typeof properties.label === 'string' ? properties.label : '';
-    if (properties.country_a !== 'POL' || properties.region === undefined || properties.region === null) return label;
-    const region = String(properties.region);
+    if (properties.country_a !== 'POL' || typeof properties.region !== 'string') return label;
+    const region = properties.region;
     const at = region.toLowerCase().indexOf('województwo ');
     const name = at < 0 ? region : region.slice(0, at) + region.slice(at + 'województwo '.length);
     const parts = label.split(', ');

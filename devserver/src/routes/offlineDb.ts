@@ -47,7 +47,7 @@ export function buildOfflineDb({ db }: ServerContext): Buffer {
   const rows = db.prepare(`SELECT p.*, u.username FROM places p LEFT JOIN users u ON u.id = p.user_id ORDER BY p.id`).iterate() as IterableIterator<Source>;
   out.transaction(() => {
     for (const p of rows) {
-      let data: Record<string, unknown> = {};
+      let data: Record<string, unknown>;
       try {
         data = JSON.parse(p.data) as Record<string, unknown>;
       } catch {
