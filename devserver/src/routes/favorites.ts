@@ -25,8 +25,10 @@ export function registerFavorites(app: FastifyInstance, { db }: ServerContext): 
     };
   });
 
-  // Switches the favourite state; the reply is the new state.
-  app.post('/api/v1/places/:id/favorite', async (req, reply) => {
+  // Switches the favourite state; the reply is the new state. The request has no body, whatever type it names.
+  app.register(async (scope) => {
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 }, (_req, _body, done) => done(null, undefined));
+    scope.post('/api/v1/places/:id/favorite', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const placeId = idOf((req.params as { id: string }).id);
@@ -34,5 +36,6 @@ export function registerFavorites(app: FastifyInstance, { db }: ServerContext): 
     const removed = db.prepare('DELETE FROM favorites WHERE user_id = ? AND place_id = ?').run(user.id, placeId).changes > 0;
     if (!removed) db.prepare('INSERT INTO favorites (user_id, place_id, created_at) VALUES (?, ?, ?)').run(user.id, placeId, isoNow());
     return reply.type('application/json').send(removed ? 'false' : 'true');
+    });
   });
 }

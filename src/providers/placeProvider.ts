@@ -1,0 +1,306 @@
+/**
+ * The holder of the open place and of the marker selected on the map.
+ *
+ * Construction, for the holder tree: `new PlaceProvider(user, place)`. The tree builds it with the user holder's
+ * current user and no place, and on every rebuild passes the new user and the previous instance's `place`; the
+ * selected marker is not carried over (a rebuilt holder has none).
+ *
+ * Operations that reach other holders (the map holder, the user holder) take a `PlaceContext` first: the tree's
+ * lookups, made without subscribing.
+ */
+import { Api } from '../helpers/api/api';
+import { holderCall } from '../helpers/api/holderCall';
+import { seg } from '../helpers/api/segment';
+import { parseImage } from '../helpers/pictures';
+import { Utils } from '../helpers/utils';
+import { commentFromJson, type Comment } from '../models/comment';
+import { parseCheckIn, type CheckIn } from '../models/checkIn';
+import type { JsonMap } from '../models/fieldReaders';
+import { Place, parsePlaceData, placeStubFromJson } from '../models/place';
+import { parsePlaceMarker, type PlaceMarker } from '../models/placeMarker';
+import type { User } from '../models/user';
+import { analyticsPort } from '../platform/analytics';
+import type { PickedPhoto } from '../platform/photoPicker';
+import { ChangeNotifier } from './changeNotifier';
+import { galleryPart, isEmptyBody, localDateText, progressOf } from './uploads';
+
+/** What the place holder needs of the map holder. */
+export interface MapHolderLike {
+  findBySlug(slug: string): PlaceMarker | undefined;
+  setTempMarker(marker?: PlaceMarker | null): boolean;
+  notifyListeners(): void;
+}
+
+/** What the place holder needs of the user holder: its current user, whose lists it edits in place. */
+export interface UserHolderLike {
+  readonly user: User | null | undefined;
+}
+
+/** The holders around the place holder, looked up without subscribing. */
+export interface PlaceContext {
+  mapHolder(): MapHolderLike;
+  userHolder(): UserHolderLike;
+}
+
+/** The counters reply of comment changes. */
+export interface CountersReply extends JsonMap {
+  counters: JsonMap;
+  rates?: JsonMap;
+  comment: JsonMap;
+}
+
+export type SendProgress = (sent: number, total: number) => void;
+
+const DAY_MS = 24 * 3600_000;
+const SLUG_WAIT_MS = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function asMap(value: unknown, what: string): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what} is not an object`);
+  return value as JsonMap;
+}
+
+function intOrUnset(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export class PlaceProvider extends ChangeNotifier {
+  place: Place | null;
+  selectedPlace: PlaceMarker | null = null;
+  /** Bumped when a newer request or another open place makes earlier place replies unwanted. */
+  private placeGeneration = 0;
+
+  constructor(
+    readonly user: User | null,
+    place: Place | null = null,
+  ) {
+    super();
+    this.place = place;
+  }
+
+  setSelectedPlace(marker: PlaceMarker | null | undefined, force = false): void {
+    if (!this.selectedPlace && !marker) return;
+    if (this.selectedPlace?.id !== marker?.id) {
+      this.selectedPlace = marker ?? null;
+      this.notifyListeners();
+      return;
+    }
+    if (force) this.notifyListeners();
+  }
+
+  /** Seeds the place screen's header from a marker while the full record loads. No notification. */
+  preparePlace(marker: PlaceMarker): void {
+    if (this.place && this.place.id === marker.id) return;
+    this.placeGeneration++;
+    this.place = new Place(marker.id, { title: marker.title, type: marker.type, thumbnail: marker.thumbnail });
+  }
+
+  parsePlaceData(reply: JsonMap): Place {
+    return parsePlaceData(reply, (c) => this.isCheckedInToday(c));
+  }
+
+  findById(id: number): Promise<void> {
+    const generation = ++this.placeGeneration;
+    return holderCall('findById', 'bracket', async () => {
+      const { data } = await Api.instance().httpClient.get<unknown>(`v1/places/${seg(id)}`);
+      if (isEmptyBody(data)) return;
+      const place = this.parsePlaceData(asMap(data, 'place'));
+      // An older reply never replaces the place asked for since.
+      if (generation !== this.placeGeneration) return;
+      this.place = place;
+      this.notifyListeners();
+    });
+  }
+
+  findBySlug(ctx: PlaceContext, slug: string): Promise<PlaceMarker> {
+    return holderCall('findBySlug', 'plain', async () => {
+      await wait(SLUG_WAIT_MS);
+      const map = ctx.mapHolder();
+      const loaded = map.findBySlug(slug);
+      if (loaded) return loaded;
+      const { data } = await Api.instance().httpClient.get<unknown>(`v1/places/${seg(slug)}`);
+      const marker = parsePlaceMarker(data, false);
+      map.setTempMarker(marker);
+      return marker;
+    });
+  }
+
+  getComments(placeId: number, page: number): Promise<Comment[] | null> {
+    return holderCall('getComments', 'plain', async () => {
+      if (await Utils.isMapOffline()) return null;
+      const comments: Comment[] = [];
+      const { data } = await Api.instance().httpClient.get<unknown>(`v1/places/${seg(placeId)}/comments`, { params: { page, limit: 5 } });
+      if (isEmptyBody(data)) return null;
+      const items = asMap(data, 'comments').items;
+      if (Array.isArray(items)) for (const item of items) comments.push(commentFromJson(asMap(item, 'comment')));
+      this.notifyListeners();
+      return comments;
+    });
+  }
+
+  searchPlaces(search: string, country: string): Promise<unknown[]> {
+    return holderCall('searchPlaces', 'plain', async () => {
+      const { data } = await Api.instance().httpClient.get<unknown>('v1/places', { params: { page: '1', limit: '10', search, country } });
+      const items = asMap(data, 'search').items;
+      return Array.isArray(items) ? (items as unknown[]) : [];
+    });
+  }
+
+  addComment(
+    placeId: number,
+    rate: number,
+    content: string,
+    language: string,
+    images: readonly PickedPhoto[],
+    onSendProgress?: SendProgress,
+  ): Promise<CountersReply | null> {
+    return holderCall('addComment', 'plain', async () => {
+      if (await Utils.isMapOffline()) return null;
+      // One picture at a time, in the order picked.
+      const pictures: ArrayBuffer[] = [];
+      for (const image of images) pictures.push(await parseImage(image));
+      const ip = await this.getIp();
+      const form = new FormData();
+      form.append('content', content);
+      form.append('rate', String(Math.trunc(rate)));
+      form.append('ip', ip);
+      form.append('language', language);
+      for (const bytes of pictures) form.append('gallery', ...galleryPart(bytes));
+      const { data } = await Api.instance().httpClient.post<unknown>(`v1/places/${seg(placeId)}/comments`, form, {
+        onUploadProgress: progressOf(onSendProgress),
+      });
+      return this.takeCounters(data);
+    });
+  }
+
+  updateComment(commentId: number, rate: number, content: string, language: string): Promise<CountersReply | null> {
+    return holderCall('updateComment', 'plain', async () => {
+      if (await Utils.isMapOffline()) return null;
+      const body = { rate: String(Math.trunc(rate)), content, ip: await this.getIp(), language };
+      const { data } = await Api.instance().httpClient.put<unknown>(`v1/comments/${seg(commentId)}`, body);
+      return this.takeCounters(data);
+    });
+  }
+
+  deleteComment(commentId: number): Promise<CountersReply | null> {
+    return holderCall('deleteComment', 'plain', async () => {
+      if (await Utils.isMapOffline()) return null;
+      const { data } = await Api.instance().httpClient.delete<unknown>(`v1/comments/${seg(commentId)}`);
+      return this.takeCounters(data);
+    });
+  }
+
+  private takeCounters(data: unknown): CountersReply | null {
+    if (isEmptyBody(data)) return null;
+    const reply = asMap(data, 'counters reply') as CountersReply;
+    this.updateCounters(asMap(reply.counters, 'counters'), reply.rates);
+    return reply;
+  }
+
+  /** Copies a counters reply into the open place. */
+  updateCounters(counters: JsonMap, rates?: JsonMap | null): void {
+    const place = this.place;
+    if (!place) return;
+    place.commentsCount = intOrUnset(counters.commentsCount);
+    place.ratesCount = intOrUnset(counters.ratesCount);
+    place.checkInsCount = intOrUnset(counters.checkInsCount);
+    place.rate = typeof counters.rate === 'number' ? counters.rate : place.rate;
+    if (rates && typeof rates === 'object') {
+      const histogram: Record<string, number> = {};
+      for (const key of ['1', '2', '3', '4', '5']) histogram[key] = intOrUnset(rates[key]) ?? 0;
+      place.rates = histogram;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Checks the user in on a (local) date. Offline it sends nothing and answers null, which is not a check-in.
+   * The place's latest check-in only moves forward; counters go up by one unless the reply carries them.
+   */
+  checkIn(ctx: PlaceContext, placeId: number, date: Date): Promise<JsonMap | null> {
+    return holderCall('checkIn', 'plain', async () => {
+      if (await Utils.isMapOffline()) return null;
+      const { data } = await Api.instance().httpClient.post<unknown>(`v1/places/${seg(placeId)}/check-ins`, { date: localDateText(date) });
+      if (isEmptyBody(data)) return null;
+      const reply = asMap(data, 'check-in');
+      const me = this.user;
+      const checkIn = parseCheckIn({ ...reply, user: { id: me?.id ?? null, avatar: me?.avatar ?? null, username: me?.username ?? '' } });
+      const place = this.place;
+      if (place && place.id === placeId) {
+        const list = [checkIn, ...(place.userCheckIns ?? [])];
+        list.sort((a, b) => (b.date?.getTime() ?? 0) - (a.date?.getTime() ?? 0));
+        place.userCheckIns = list;
+        const previous = place.lastCheckIn;
+        place.lastCheckIn = previous && (previous.date?.getTime() ?? 0) > (list[0].date?.getTime() ?? 0) ? previous : list[0];
+        const counted = intOrUnset(reply.checkInsCount) ?? intOrUnset((reply.counters as JsonMap | undefined)?.checkInsCount);
+        place.checkInsCount = counted ?? (place.checkInsCount ?? 0) + 1;
+        place.isCheckedInToday = this.isCheckedInToday(checkIn);
+      }
+      const user = ctx.userHolder().user;
+      if (user) {
+        user.visitedPlaces.push(placeId);
+        user.checkInsCount += 1;
+      }
+      this.notifyListeners();
+      return reply;
+    });
+  }
+
+  /** The signed-in user's check-in within the last 24 hours (rolling, not the calendar day). */
+  isCheckedInToday(checkIn: CheckIn): boolean {
+    if (!this.place) return false;
+    if (!this.user || checkIn.user?.id === undefined || checkIn.user.id !== this.user.id) return false;
+    return checkIn.date !== undefined && checkIn.date.getTime() > Date.now() - DAY_MS;
+  }
+
+  getFavorites(ctx: PlaceContext, page: number): Promise<Place[] | null> {
+    return holderCall('getFavorites', 'plain', async () => {
+      const { data } = await Api.instance().httpClient.get<unknown>('v1/places/favorites', { params: { page, limit: 15 } });
+      if (isEmptyBody(data)) return null;
+      const items = asMap(data, 'favorites').items;
+      const places = (Array.isArray(items) ? items : []).map((item) => placeStubFromJson(asMap(asMap(item, 'favorite').place, 'place')));
+      const user = ctx.userHolder().user;
+      if (user) user.favoritePlaces.splice(0, user.favoritePlaces.length, ...places.map((p) => p.id!));
+      return places;
+    });
+  }
+
+  toggleFavorite(ctx: PlaceContext, placeId: number): Promise<boolean> {
+    return holderCall('removeFavorite', 'plain', async () => {
+      const { data } = await Api.instance().httpClient.post<unknown>(`v1/places/${seg(placeId)}/favorite`);
+      if (typeof data !== 'boolean') throw new TypeError('The favourite state is not a boolean');
+      const user = ctx.userHolder().user;
+      if (user) {
+        if (data) user.favoritePlaces.push(placeId);
+        else {
+          const at = user.favoritePlaces.indexOf(placeId);
+          if (at >= 0) user.favoritePlaces.splice(at, 1);
+        }
+      }
+      // The favourites list switches other places than the open one.
+      if (this.place && this.place.id === placeId) this.place.isFavorite = data;
+      ctx.mapHolder().notifyListeners();
+      return data;
+    });
+  }
+
+  /** A place text (by its field key) or a whole comment (no field) in the current language. */
+  translate(type: 'place' | 'comment', id: number, field?: string | null): Promise<string> {
+    return holderCall('translate', 'plain', async () => {
+      const language = Utils.getCurrentLocale();
+      // Without a field the query names "field" bare, with no value.
+      const query = `language=${encodeURIComponent(language)}&field${field ? `=${encodeURIComponent(field)}` : ''}`;
+      const { data } = await Api.instance().httpClient.get<unknown>(`v1/translate/${seg(type)}/${seg(id)}?${query}`);
+      if (Utils.isProductionFlavor()) {
+        void analyticsPort().logEvent('translate', { type, id, field: field ?? '', targetLanguage: language });
+      }
+      return typeof data === 'string' ? data : String(data);
+    });
+  }
+
+  /** No device facility gives a web view its own address: the empty text, which the server takes. */
+  async getIp(): Promise<string> {
+    return '';
+  }
+}
