@@ -272,7 +272,7 @@ describe('favourites', () => {
     expect(map.notified).toBe(2);
   });
 
-  it("a page of favourites replaces the user's list with that page's ids", async () => {
+  it("the first page of favourites replaces the user's list with its ids", async () => {
     const other = new User({ id: 2, username: 'ben' });
     await setUpTestApp({ apiUrl: `${server.origin}/api/`, secure: { token: server.tokenOf(2) } });
     const holder = new PlaceProvider(other);

@@ -10,6 +10,7 @@
  */
 import { Api } from '../helpers/api/api';
 import { holderCall } from '../helpers/api/holderCall';
+import { takeFavoritePage } from '../helpers/favoritePages';
 import { seg } from '../helpers/api/segment';
 import { parseImage } from '../helpers/pictures';
 import { Utils } from '../helpers/utils';
@@ -261,7 +262,8 @@ export class PlaceProvider extends ChangeNotifier {
       const items = asMap(data, 'favorites').items;
       const places = (Array.isArray(items) ? items : []).map((item) => placeStubFromJson(asMap(asMap(item, 'favorite').place, 'place')));
       const user = ctx.userHolder().user;
-      if (user) user.favoritePlaces.splice(0, user.favoritePlaces.length, ...places.map((p) => p.id!));
+      // Page 1 replaces the ids; later pages add theirs, so the first page's stars stay on the map.
+      if (user) takeFavoritePage(user.favoritePlaces, page, places.map((p) => p.id!));
       return places;
     });
   }
