@@ -117,3 +117,16 @@ describe('Place constructor', () => {
     expect(keys.slice(-3)).toEqual(['creatorUsername', 'created', 'status']);
   });
 });
+
+describe('Place facility key lists', () => {
+  it('reads keys in flag order and writes every flag of its list', () => {
+    const p = new Place(1, { tables: true, benches: true, campingPool: true });
+    expect(p.infrastructureList).toEqual(['benches', 'tables']);
+    p.infrastructureList = ['car-wc', 'wifi'];
+    expect([p.carWc, p.wifi, p.tables, p.benches]).toEqual([true, true, false, false]);
+    expect(p.campingInfrastructureList).toEqual(['camping_pool']);
+    p.caravaningInfrastructureList = ['caravaning_guest'];
+    expect(p.caravaningInfrastructureList).toEqual(['caravaning_guest']);
+    expect(new Place().campingInfrastructureList).toEqual([]);
+  });
+});

@@ -1,12 +1,15 @@
 import { parseCheckIn, type CheckIn } from './checkIn';
 import {
+  readCampingInfrastructureList, readCaravaningInfrastructureList, readInfrastructureList, writeCampingInfrastructureList,
+  writeCaravaningInfrastructureList, writeInfrastructureList,
+} from '../data/infrastructures';
+import {
   AccessFor, AccessType, CampingAtmosphere, CampingDuration, CampingPets, GroundType, GsmSignal, PlaceStatus, PlaceType, ServiceType,
   TouristAttractionType, getAccessFor, getAccessType, getCampingAtmosphere, getCampingDuration, getCampingPets, getGroundType,
   getGsmSignal, getPlaceStatus, getServiceType, getTouristAttractionType, getType,
 } from './enums';
-import {
-  FieldError, isMap, optBool, optDateTime, optInt, optList, optMap, optReal, optText, reqMap, reqReal, type JsonMap,
-} from './fieldReaders';
+import { FieldError, optBool, optDateTime, optInt, optList, optMap, optReal, optText, reqMap, reqReal, type JsonMap } from './fieldReaders';
+import { firstFileName, kindWords } from './markerFields';
 import {
   getAccessForLabel, getAccessTypeLabel, getCampingAtmosphereLabel, getCampingDurationLabel, getCampingPetsLabel, getGroundTypeLabel,
   getGsmSignalLabel, kindLabel, placeIcon, type LabelTexts,
@@ -157,21 +160,37 @@ export class Place {
   campingGsmSignalLabel(l: LabelTexts): string {
     return getGsmSignalLabel(l, this.campingGsmSignal);
   }
+
+  /** Keys of the place facilities that are true; writing sets each flag to whether its key is listed. */
+  get infrastructureList(): string[] {
+    return readInfrastructureList(this);
+  }
+
+  set infrastructureList(keys: readonly string[]) {
+    writeInfrastructureList(this, keys);
+  }
+
+  get campingInfrastructureList(): string[] {
+    return readCampingInfrastructureList(this);
+  }
+
+  set campingInfrastructureList(keys: readonly string[]) {
+    writeCampingInfrastructureList(this, keys);
+  }
+
+  get caravaningInfrastructureList(): string[] {
+    return readCaravaningInfrastructureList(this);
+  }
+
+  set caravaningInfrastructureList(keys: readonly string[]) {
+    writeCaravaningInfrastructureList(this, keys);
+  }
 }
 
 type DataKey<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
 
 /** The named arguments of the constructor: every data field but `id`. */
-export type PlaceFields = Partial<Pick<Place, Exclude<DataKey<Place>, 'id' | 'icon'>>>;
-
-/** The three kind words as every place and marker reader takes them: a text or nothing, unknown words ignored. */
-export function kindWords(type: unknown, attraction: unknown, service: unknown, at = '') {
-  return {
-    type: getType(optText(type, `${at}type`)),
-    touristAttractionType: getTouristAttractionType(optText(attraction, `${at}tourist_attraction`)),
-    serviceType: getServiceType(optText(service, `${at}service`)),
-  };
-}
+export type PlaceFields = Partial<Pick<Place, Exclude<DataKey<Place>, 'id' | 'icon' | 'infrastructureList' | 'campingInfrastructureList' | 'caravaningInfrastructureList'>>>;
 
 /** A place inside a check-in or a favourites list: id, title, slug and the three kind words. */
 export function placeStubFromJson(json: JsonMap): Place {
@@ -198,14 +217,6 @@ function readRates(v: unknown): Record<string, number> {
     out[k] = n as number;
   }
   return out;
-}
-
-/** The "filename" of the first picture of a "files" list, when there is one. */
-export function firstFileName(files: unknown[] | undefined, field = 'files'): string | undefined {
-  if (!files || files.length === 0) return undefined;
-  const first = files[0];
-  if (!isMap(first)) throw new FieldError(`${field}[0]`, 'a map', first);
-  return optText(first.filename, `${field}[0].filename`);
 }
 
 const flag = (json: JsonMap, key: string) => optBool(json[key], key);

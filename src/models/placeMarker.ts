@@ -1,7 +1,7 @@
 import { PlaceStatus, PlaceType, ServiceType, TouristAttractionType, getPlaceStatus, getServiceType, getTouristAttractionType, getType } from './enums';
 import { FieldError, optDateTime, optInt, optList, optText, reqBool, reqInt, reqMap, reqReal, reqText } from './fieldReaders';
 import { kindLabel, placeIcon, type LabelTexts } from './labels';
-import { firstFileName, kindWords } from './place';
+import { firstFileName, kindWords } from './markerFields';
 
 /** The fields of a marker, as they cross a worker boundary. */
 export interface PlaceMarkerData {
