@@ -138,12 +138,46 @@ function sampleRates(r: () => number, mean: number, count: number): Record<strin
   return rates;
 }
 
-/** Gives every sample place its full record. */
+/** Authors of the sample comments: accounts of their own (without a password), so the sample accounts start with none. */
+const COMMENTERS = [
+  { id: 11, username: 'wanderer_marta', country: 'PL' },
+  { id: 12, username: 'vanlife_jonas', country: 'CZ' },
+  { id: 13, username: 'tent_elin', country: 'DE' },
+];
+const COMMENT_TEXTS = [
+  'We stayed two nights, very quiet and clean.',
+  'Nice view but the last kilometre is bumpy.',
+  'Perfect for a short stop, the water tap works.',
+  'Crowded at the weekend, lovely on weekdays.',
+  'Mosquitoes in the evening, bring a net!',
+];
+
+/** Gives every sample place its full record, and the first places some comments. */
 export function fillPlaceData(db: Db): void {
-  const rows = db.prepare('SELECT id, type, discount, rate, rates_count, thumbnail FROM places').all() as PlaceRow[];
+  const rows = db.prepare('SELECT id, type, discount, rate, rates_count, thumbnail, created_at FROM places').all() as PlaceRow[];
   const update = db.prepare('UPDATE places SET data = ? WHERE id = ?');
+  const insertUser = db.prepare(`INSERT OR IGNORE INTO users (id, email, username, status, country, created_at)
+    VALUES (?, ?, ?, 'active', ?, '2025-01-01T00:00:00.000Z')`);
+  const insertComment = db.prepare(`INSERT INTO comments (place_id, user_id, content, rate, language, created_at, data)
+    VALUES (?, ?, ?, ?, 'en', ?, '{}')`);
   db.transaction(() => {
-    for (const row of rows) update.run(JSON.stringify(samplePlaceData(row)), row.id);
+    for (const u of COMMENTERS) insertUser.run(u.id, `${u.username}@sample.example.test`, u.username, u.country);
+    for (const row of rows) {
+      const data = samplePlaceData(row);
+      update.run(JSON.stringify(data), row.id);
+      // Every other place among the first thirty has a few comments (the comment ratings are in its histogram).
+      if (row.id <= 30 && row.id % 2 === 0) {
+        const r = rng(row.id * 31 + 5);
+        const n = intBetween(r, 1, 7);
+        const base = Date.UTC(2026, 10, 1) + row.id * 3600_000;
+        for (let i = 0; i < n; i++) {
+          const rate = intBetween(r, 2, 5);
+          insertComment.run(row.id, pick(r, COMMENTERS).id, pick(r, COMMENT_TEXTS), rate, new Date(base + i * 86400_000).toISOString());
+          applyRating(db, row.id, rate, null);
+        }
+        db.prepare('UPDATE places SET comments_count = ? WHERE id = ?').run(n, row.id);
+      }
+    }
   })();
 }
 
@@ -175,6 +209,12 @@ interface CheckInRow {
 
 function checkInJson(c: CheckInRow): Record<string, unknown> {
   return { id: c.id, date: isoText(c.date), user: { id: c.user_id, username: c.username, avatar: c.avatar } };
+}
+
+/** The sample's visit counts have no check-in rows behind them: the latest visit is told from the row alone. */
+function sampleLastCheckIn(row: PlaceRow, creator: Record<string, unknown> | undefined): Record<string, unknown> | null {
+  if (!row.last_check_in_date || !creator) return null;
+  return { id: 0, date: row.last_check_in_date, user: creator };
 }
 
 /** The counters part of the replies to comment changes. */
@@ -220,7 +260,7 @@ export function placeJson(db: Db, row: PlaceRow, viewerId?: number): Record<stri
     files: Array.isArray(data.files) ? data.files : [],
     thumbnail: row.thumbnail,
     lastCheckInDate: row.last_check_in_date,
-    lastCheckIn: last ? checkInJson(last) : null,
+    lastCheckIn: last ? checkInJson(last) : sampleLastCheckIn(row, creator),
     userCheckIns: own.map(checkInJson),
     isFavorite: favorite,
     user: creator ?? null,

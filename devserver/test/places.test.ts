@@ -51,6 +51,14 @@ describe('place replies', () => {
     }
   });
 
+  it('some sample places come with comments, counted in the place', async () => {
+    const p = (await get('/api/v1/places/2')).json();
+    const page = (await get('/api/v1/places/2/comments?page=1&limit=50')).json();
+    expect(page.items.length).toBeGreaterThan(0);
+    expect(page.items.length).toBe(p.commentsCount);
+    expect(page.items[0]).toMatchObject({ content: expect.any(String), user: { username: expect.any(String) }, created: expect.any(String) });
+  });
+
   it('finds a place by slug, and answers an unknown one with its code', async () => {
     const p = (await get('/api/v1/places/7')).json();
     expect((await get(`/api/v1/places/${p.slug}`)).json()).toMatchObject({ id: 7, slug: p.slug });

@@ -134,15 +134,15 @@ describe('slug lookup, comments and search', () => {
 
   it('comments come in pages of 5; offline there is no request and the answer is null', async () => {
     const holder = new PlaceProvider(user);
-    for (let i = 0; i < 6; i++) await holder.addComment(12, 3, `Comment ${i}`, 'en', []);
+    for (let i = 0; i < 6; i++) await holder.addComment(13, 3, `Comment ${i}`, 'en', []);
     const n = counting(holder);
-    expect((await holder.getComments(12, 1))!.map((c) => c.content)).toEqual(['Comment 5', 'Comment 4', 'Comment 3', 'Comment 2', 'Comment 1']);
-    expect((await holder.getComments(12, 2))!.map((c) => c.content)).toEqual(['Comment 0']);
-    expect(await holder.getComments(12, 3)).toEqual([]);
+    expect((await holder.getComments(13, 1))!.map((c) => c.content)).toEqual(['Comment 5', 'Comment 4', 'Comment 3', 'Comment 2', 'Comment 1']);
+    expect((await holder.getComments(13, 2))!.map((c) => c.content)).toEqual(['Comment 0']);
+    expect(await holder.getComments(13, 3)).toEqual([]);
     expect(n.count).toBe(3);
     app.network.setConnected(false);
     server.requests.length = 0;
-    expect(await holder.getComments(12, 1)).toBeNull();
+    expect(await holder.getComments(13, 1)).toBeNull();
     expect(server.requests).toEqual([]);
     expect(n.count).toBe(3);
   });
