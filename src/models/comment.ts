@@ -1,5 +1,5 @@
 import { optInt, optList, optMap, optText, reqDateTime, reqInt, reqMap, reqText, type JsonMap } from './fieldReaders';
-import type { FileMap } from './place';
+import type { FileMap } from './fileMap';
 import { User, userStubFromJson } from './user';
 
 /** One comment of a place, with its author as a user stub. */

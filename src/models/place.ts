@@ -9,6 +9,7 @@ import {
   getGsmSignal, getPlaceStatus, getServiceType, getTouristAttractionType, getType,
 } from './enums';
 import { FieldError, optBool, optDateTime, optInt, optList, optMap, optReal, optText, reqMap, reqReal, type JsonMap } from './fieldReaders';
+import type { FileMap } from './fileMap';
 import { firstFileName, kindWords } from './markerFields';
 import {
   getAccessForLabel, getAccessTypeLabel, getCampingAtmosphereLabel, getCampingDurationLabel, getCampingPetsLabel, getGroundTypeLabel,
@@ -16,8 +17,7 @@ import {
 } from './labels';
 import { userStubFromJson, type User } from './user';
 
-/** A picture entry of a place or comment: at least "filename". */
-export type FileMap = JsonMap;
+export type { FileMap };
 
 /** The full record of one place. Every field may be unset but `isCheckedInToday`. */
 export class Place {
