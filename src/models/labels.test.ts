@@ -1,6 +1,10 @@
-import { AccessFor, CampingPets, GroundType, GsmSignal, PlaceType, ServiceType, TouristAttractionType, TouristAttractionTypes } from './enums';
+import { lookupAppLocalizations } from '../l10n';
 import {
-  getAccessForLabel, getCampingPetsLabel, getGroundTypeLabel, getGsmSignalLabel, getServiceLabel, getTouristAttractionLabel, getTypeLabel,
+  AccessFor, AccessFors, AccessTypes, CampingAtmospheres, CampingDurations, CampingPets, CampingPetsRules, GroundType, GroundTypes, GsmSignal,
+  GsmSignals, PlaceType, PlaceTypes, ServiceType, ServiceTypes, TouristAttractionType, TouristAttractionTypes,
+} from './enums';
+import {
+  getAccessTypeLabel, getCampingAtmosphereLabel, getCampingDurationLabel, getAccessForLabel, getCampingPetsLabel, getGroundTypeLabel, getGsmSignalLabel, getServiceLabel, getTouristAttractionLabel, getTypeLabel,
   placeIcon, serviceIcon, touristAttractionIcon, typeIcon, type LabelTexts,
 } from './labels';
 import { Place } from './place';
@@ -65,5 +69,26 @@ describe('characteristic labels', () => {
     const p = new Place(1, { groundType: GroundType.Sand, campingGroundType: GroundType.Gravel, gsmSignal: GsmSignal.Bad });
     expect([p.groundTypeLabel(keys), p.campingGroundTypeLabel(keys), p.gsmSignalLabel(keys), p.campingGsmSignalLabel(keys), p.accessTypeLabel(keys)])
       .toEqual(['placeGroundTypeSand', 'placeGroundTypeGravel', 'placeGsmSignalBad', 'notDefined', 'notDefined']);
+  });
+});
+
+describe('labels from the catalogue', () => {
+  it.each(['de', 'en', 'pl', 'ru', 'sk'])('every member of every labelled enumeration has a text in %s', (lang) => {
+    const l = lookupAppLocalizations(lang);
+    const texts = [
+      ...PlaceTypes.members.map((m) => getTypeLabel(l, m)),
+      ...ServiceTypes.members.map((m) => getServiceLabel(l, m)),
+      ...TouristAttractionTypes.members.map((m) => getTouristAttractionLabel(l, m)),
+      ...GroundTypes.members.map((m) => getGroundTypeLabel(l, m)),
+      ...AccessTypes.members.map((m) => getAccessTypeLabel(l, m)),
+      ...AccessFors.members.map((m) => getAccessForLabel(l, m)),
+      ...GsmSignals.members.map((m) => getGsmSignalLabel(l, m)),
+      ...CampingAtmospheres.members.map((m) => getCampingAtmosphereLabel(l, m)),
+      ...CampingDurations.members.map((m) => getCampingDurationLabel(l, m)),
+      ...CampingPetsRules.members.map((m) => getCampingPetsLabel(l, m)),
+      getTypeLabel(l),
+    ];
+    expect(texts.filter((t) => typeof t !== 'string' || t.length === 0)).toEqual([]);
+    expect(getAccessForLabel(l, AccessFor.Unknown)).toBe(l.notDefined);
   });
 });

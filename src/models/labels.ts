@@ -1,5 +1,6 @@
 // Catalogue labels and icon files of the place vocabulary. Icon names are relative to
 // "assets/images/icons/"; whoever draws one puts that folder in front.
+import type { AppLocalizations } from '../l10n';
 import {
   AccessFor, AccessType, CampingAtmosphere, CampingDuration, CampingPets, GroundType, GsmSignal, PlaceType, ServiceType,
   TouristAttractionType,
@@ -165,8 +166,8 @@ export type LabelKey =
   | ValueOf<typeof DURATION_LABELS>
   | ValueOf<typeof PETS_LABELS>;
 
-/** The part of the message catalogue these labels read (the whole catalogue fits). */
-export type LabelTexts = Readonly<Record<LabelKey, string>>;
+/** The part of the message catalogue these labels read; naming a key the catalogue lacks fails to compile. */
+export type LabelTexts = Pick<AppLocalizations, LabelKey>;
 
 // Keys, for callers that sort or compare by key rather than by text.
 export const typeLabelKey = (t?: PlaceType): LabelKey => (t === undefined ? 'unknownPlace' : TYPE_LABELS[t]);
