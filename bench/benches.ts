@@ -61,7 +61,20 @@ export const benches: Bench[] = [
   },
   {
     name: 'markers',
-    run: ({ quick }) => markerRowsBench(quick),
+    async run({ quick }) {
+      const figures = await markerRowsBench(quick);
+      const places = quick ? 20_000 : 200_000;
+      const s = await chromiumSession(places);
+      const f = await s.measure('markerRows', { url: `${s.url}/api/v1/places/map` });
+      const n = placesLabel(f.rows);
+      const perSecond = (ms: number) => Math.round((f.rows / ms) * 1000);
+      figures.push(
+        { name: `chromium parsePlaceMarkers ${n} rows on main thread`, value: perSecond(f.mainMs), unit: 'rows/s' },
+        { name: `chromium parsePlaceMarkers ${n} rows as a pool job, round trip`, value: perSecond(f.workerMs), unit: 'rows/s' },
+        { name: `chromium parsePlaceMarkers ${n} rows as a pool job, longest main-thread task`, value: ms(f.workerLongestTaskMs), unit: 'ms' },
+      );
+      return figures;
+    },
   },
   {
     name: 'map pipeline',
