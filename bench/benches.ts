@@ -60,6 +60,22 @@ export const benches: Bench[] = [
     },
   },
   {
+    name: 'pictures',
+    async run({ quick }) {
+      const s = await chromiumSession(1000);
+      const out: Figure[] = [];
+      for (const [w, h] of quick ? [[4000, 3000]] : [[4000, 3000], [1500, 1000]]) {
+        const f = await s.measure('parseImage', { width: w, height: h });
+        out.push(
+          { name: `photo ${w}x${h} (${Math.round(f.inBytes / 1024)} KB) prepared for upload on the worker pool`, value: ms(f.ms), unit: 'ms' },
+          { name: `photo ${w}x${h} upload size after preparation`, value: Math.round(f.outBytes / 1024), unit: 'KB' },
+          { name: `photo ${w}x${h} preparation, longest main-thread task`, value: ms(f.longestTaskMs), unit: 'ms' },
+        );
+      }
+      return out;
+    },
+  },
+  {
     name: 'markers',
     async run({ quick }) {
       const figures = await markerRowsBench(quick);
