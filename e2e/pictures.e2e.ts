@@ -84,4 +84,14 @@ describe('picture preparation for upload, in the browser', () => {
     const res = await parse(bytes, [], mime);
     expect(res).toEqual({ ok: false, message: lookupAppLocalizations('en').errorProcessingImages });
   });
+
+  it('the browser picker takes files from a file input and keeps no more than the room left', async () => {
+    const chooserShown = page.waitForEvent('filechooser');
+    const picked = page.evaluate(() => (window as unknown as Hooked).__orvantaPictures.pick(6, 8));
+    const chooser = await chooserShown;
+    expect(chooser.isMultiple()).toBe(true);
+    const file = (name: string, mimeType: string) => ({ name, mimeType, buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+    await chooser.setFiles([file('a.jpg', 'image/jpeg'), file('b.heic', ''), file('c.png', 'image/png')]);
+    expect(await picked).toEqual(['image/jpeg', 'image/jpeg', 'image/jpeg', 'image/jpeg', 'image/jpeg', 'image/jpeg', 'image/jpeg', 'image/heic']);
+  });
 });

@@ -1,6 +1,6 @@
 // End-to-end test hooks for the upload preparation (built in only with E2E_HOOKS).
 import { memoryPhoto } from '../platform/photoPicker/memory';
-import { parseImage } from './pictures';
+import { parseImage, pickPhotos } from './pictures';
 
 function fromBase64(b64: string): Uint8Array {
   const s = atob(b64);
@@ -16,6 +16,8 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 export interface PictureHooks {
+  /** Opens the photo picker for a list that already holds `held` photos, at most `max`; answers the MIME types of the list. */
+  pick(held: number, max: number): Promise<string[]>;
   /** A JPEG `width` x `height`: the left half red, the right half blue. */
   makeJpeg(width: number, height: number): Promise<string>;
   /** Runs the upload preparation; colours are sampled at the given points of the result. */
@@ -26,6 +28,10 @@ export interface PictureHooks {
 
 export function installPictureHooks(): void {
   const hooks: PictureHooks = {
+    async pick(held, max) {
+      const current = Array.from({ length: held }, () => memoryPhoto(new Uint8Array([0xff, 0xd8])));
+      return (await pickPhotos(current, max)).map((p) => p.mimeType);
+    },
     async makeJpeg(width, height) {
       const c = new OffscreenCanvas(width, height);
       const g = c.getContext('2d')!;

@@ -2,7 +2,7 @@ import { lookupAppLocalizations } from '../l10n';
 import { setPhotoPickerPort } from '../platform/photoPicker';
 import { memoryPhoto, memoryPhotoPicker, type MemoryPhotoPicker } from '../platform/photoPicker/memory';
 import { setUpTestApp } from '../test/appHarness';
-import { checkMediaPermission, mediaPermissionFor, parseImage } from './pictures';
+import { checkMediaPermission, mediaPermissionFor, parseImage, pickPhotos, removePhoto } from './pictures';
 import { setWorkerPool, type WorkerPool } from './workerPool';
 
 let picker: MemoryPhotoPicker;
@@ -89,5 +89,20 @@ describe('checkMediaPermission', () => {
     });
     expect(seen).toEqual([[t.errorNoPermission, t.errorNoPermissionCopy, t.ok]]);
     expect(picker.settingsOpened).toBe(1);
+  });
+});
+
+describe('picking photos', () => {
+  it('asks the picker only for the room left, adds at the end, and removes one by id', async () => {
+    const [a, b, c, d] = [1, 2, 3, 4].map((i) => memoryPhoto(new Uint8Array([i])));
+    picker.next = [a, b];
+    const first = await pickPhotos([], 3);
+    picker.next = [c, d];
+    const second = await pickPhotos(first, 3);
+    expect(second).toEqual([a, b, c]);
+    expect(picker.picks).toEqual([3, 1]);
+    expect(await pickPhotos(second, 3)).toEqual(second);
+    expect(picker.picks).toEqual([3, 1]);
+    expect(removePhoto(second, b.id)).toEqual([a, c]);
   });
 });

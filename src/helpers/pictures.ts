@@ -54,3 +54,16 @@ export async function checkMediaPermission(showDialog: InfoDialog): Promise<void
   await showDialog(t.errorNoPermission, t.errorNoPermissionCopy, t.ok);
   await port.openAppSettings();
 }
+
+/** Opens the system photo picker for as many photos as the list still has room for, and adds them at its end. */
+export async function pickPhotos(current: readonly PickedPhoto[], max: number): Promise<PickedPhoto[]> {
+  const room = max - current.length;
+  if (room <= 0) return [...current];
+  const picked = await photoPickerPort().pick(room);
+  return [...current, ...picked.slice(0, room)];
+}
+
+/** The list without one photo. */
+export function removePhoto(current: readonly PickedPhoto[], id: string): PickedPhoto[] {
+  return current.filter((p) => p.id !== id);
+}

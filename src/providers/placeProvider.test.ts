@@ -11,7 +11,7 @@ let server: PlaceServer;
 let token: string;
 let app: TestApp;
 let user: User;
-let map: MapHolderLike & { markers: PlaceMarker[]; temp: PlaceMarker[]; notified: number };
+let map: MapHolderLike & { markers: PlaceMarker[]; temp: PlaceMarker[]; notified: number; counted: number[] };
 let ctx: PlaceContext;
 
 beforeAll(async () => {
@@ -30,6 +30,8 @@ beforeEach(async () => {
     markers: [],
     temp: [],
     notified: 0,
+    counted: [],
+    updateCounters: (p) => void map.counted.push(p.checkInsCount!),
     findBySlug: (slug) => map.markers.find((m) => m.slug === slug),
     setTempMarker(m) {
       if (m) map.temp.push(m);
@@ -232,7 +234,8 @@ describe('check-ins', () => {
     expect(holder.place!.isCheckedInToday).toBe(today);
     expect(holder.place!.userCheckIns![0].user?.username).toBe('anna');
     expect(holder.place!.checkInsCount).toBe(before + 1);
-    expect(user.visitedPlaces).toEqual([placeId]);
+    expect(map.counted).toEqual([before + 1]);
+    expect([user.visitedPlaces, user.checkInsCount]).toEqual([[placeId], 1]);
     expect(n.count).toBe(1);
   });
 

@@ -29,6 +29,8 @@ import { galleryPart, isEmptyBody, localDateText, progressOf } from './uploads';
 export interface MapHolderLike {
   findBySlug(slug: string): PlaceMarker | undefined;
   setTempMarker(marker?: PlaceMarker | null): boolean;
+  /** Copies a place's counters and latest visit into its loaded marker. */
+  updateCounters(place: Place): void;
   notifyListeners(): void;
 }
 
@@ -237,6 +239,7 @@ export class PlaceProvider extends ChangeNotifier {
         const counted = intOrUnset(reply.checkInsCount) ?? intOrUnset((reply.counters as JsonMap | undefined)?.checkInsCount);
         place.checkInsCount = counted ?? (place.checkInsCount ?? 0) + 1;
         place.isCheckedInToday = this.isCheckedInToday(checkIn);
+        ctx.mapHolder().updateCounters(place);
       }
       const user = ctx.userHolder().user;
       if (user) {
