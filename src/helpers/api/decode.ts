@@ -1,8 +1,15 @@
+import type { LargeJson } from '../../workers/jsonCuts';
 import { workerPool } from '../workerPool';
 
 export const decodeSettings = {
   /** Bodies smaller than this decode in place: a worker round trip costs more than parsing them. */
   inPlaceLimit: 64 * 1024,
+  /**
+   * From this size on, an array is not cloned back from the worker as one object graph (one long task
+   * on this thread) but decoded here in pieces of `pieceBytes`, yielding between pieces.
+   */
+  piecewiseLimit: 1024 * 1024,
+  pieceBytes: 192 * 1024,
 };
 
 const utf8 = new TextDecoder();
@@ -30,10 +37,43 @@ export function bytesToText(bytes: ArrayBuffer): string {
   return utf8.decode(bytes);
 }
 
+type Scheduler = { yield?: () => Promise<void> };
+
+/** Lets other work (input, drawing) run before the next piece. */
+function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  if (typeof MessageChannel !== 'undefined' && typeof window !== 'undefined') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function decodePieces(bytes: ArrayBuffer, cuts: Int32Array): Promise<unknown[]> {
+  const view = new Uint8Array(bytes);
+  const items: unknown[] = [];
+  for (let k = 0; k < cuts.length; k += 2) {
+    if (k > 0) await yieldToMain();
+    // Cuts fall on commas between items, so each piece is whole UTF-8 and a valid list body.
+    const piece = JSON.parse(`[${utf8.decode(view.subarray(cuts[k], cuts[k + 1]))}]`) as unknown[];
+    for (const item of piece) items.push(item);
+  }
+  return items;
+}
+
 /** JSON decoding of a body: small ones here, large ones on a worker, the bytes moved rather than copied. */
 export async function parseJsonBytes(bytes: ArrayBuffer): Promise<unknown> {
   if (bytes.byteLength < decodeSettings.inPlaceLimit) return JSON.parse(bytesToText(bytes)) as unknown;
-  return workerPool().run<unknown>('parseJson', bytes, [bytes]);
+  if (bytes.byteLength < decodeSettings.piecewiseLimit) return workerPool().run<unknown>('parseJson', bytes, [bytes]);
+  const large = await workerPool().run<LargeJson>('parseLargeJson', { bytes, pieceBytes: decodeSettings.pieceBytes }, [bytes]);
+  return 'value' in large ? large.value : decodePieces(large.bytes, large.cuts);
 }
 
 export function isJsonType(contentType: unknown): boolean {

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, getAdapter, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { appInfoPort } from '../../platform/appInfo';
 import { Utils } from '../utils';
 import { bytesToText, isJsonType, ownedBytes, parseJsonBytes } from './decode';
@@ -61,6 +61,18 @@ function watchProgress(watch: InactivityWatch, own?: (e: AxiosProgressEvent) => 
     watch.arm();
     own?.(e);
   };
+}
+
+/**
+ * The transport of one request. In the web view a large reply read through XMLHttpRequest is finished in
+ * one long task on the main thread, while fetch streams it in pieces; uploads stay on XMLHttpRequest,
+ * which reports their progress (fetch can only do that with streamed bodies, which HTTP/1.1 servers refuse).
+ * Node uses its http module.
+ */
+export function transport(config: InternalAxiosRequestConfig) {
+  const inBrowser = typeof document !== 'undefined' && typeof fetch === 'function' && typeof XMLHttpRequest !== 'undefined';
+  const name = !inBrowser ? 'http' : config.data == null ? 'fetch' : 'xhr';
+  return getAdapter(name, {})(config);
 }
 
 /** The version text up to its first "-". */
