@@ -117,5 +117,25 @@ export const benches: Bench[] = [
       }
       return out;
     },
+  },  {
+    name: 'rest',
+    // The map reply through the app's REST client: fetched (fetch in the browser), decoded off the main thread.
+    async run({ quick }) {
+      const places = quick ? 10_000 : 50_000;
+      const runs = quick ? 3 : 10;
+      const s = await chromiumSession(places);
+      const out: Figure[] = [];
+      for (const [label, compactRows] of [['dev-server map', undefined], ['compact map', places]] as const) {
+        const f = await s.measure('rest', { runs, compactRows });
+        const n = `${placesLabel(f.rows)} ${label} reply`;
+        out.push(
+          { name: `rest ${n} size`, value: Math.round(f.bytes / 1024), unit: 'KB' },
+          { name: `rest ${n} fetch + decode, median of ${runs}`, value: ms(f.medianMs), unit: 'ms' },
+          { name: `rest ${n} longest main-thread task`, value: ms(f.longestTaskMs), unit: 'ms' },
+          { name: `rest ${n} runs with a main-thread task over 50 ms`, value: f.runsWithLongTask, unit: `of ${runs}` },
+        );
+      }
+      return out;
+    },
   },
 ];

@@ -13,6 +13,7 @@ void main({
   runApp: () => {
     if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/pictureHooks').then((m) => m.installPictureHooks());
     if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/accountHooks').then((m) => m.installAccountHooks());
+    if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/api/apiHooks').then((m) => m.installApiHooks());
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <App />

@@ -61,8 +61,11 @@ async function decodePieces(bytes: ArrayBuffer, cuts: Int32Array): Promise<unkno
   const items: unknown[] = [];
   for (let k = 0; k < cuts.length; k += 2) {
     if (k > 0) await yieldToMain();
-    // Cuts fall on commas between items, so each piece is whole UTF-8 and a valid list body.
-    const piece = JSON.parse(`[${utf8.decode(view.subarray(cuts[k], cuts[k + 1]))}]`) as unknown[];
+    // Cuts fall on commas between items, so each piece is whole UTF-8 and a list body; a blank one
+    // beside a cut is a stray comma ("[1,2,]"), which the pieces alone would not notice.
+    const text = utf8.decode(view.subarray(cuts[k], cuts[k + 1]));
+    if (cuts.length > 2 && text.trim() === '') throw new SyntaxError('Unexpected "," in JSON array');
+    const piece = JSON.parse(`[${text}]`) as unknown[];
     for (const item of piece) items.push(item);
   }
   return items;
