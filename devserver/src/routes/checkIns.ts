@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser, type AuthUser } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { sendError } from '../http';
@@ -54,6 +54,18 @@ function sameDayExists(db: Db, userId: number, placeId: number, date: string, ex
 }
 
 export function registerCheckIns(app: FastifyInstance, { db }: ServerContext): void {
+  /** The signed-in user's check-in named by the path; otherwise the refusal has been sent. */
+  function ownCheckIn(req: FastifyRequest, reply: FastifyReply): { user: AuthUser; c: CheckInRow } | undefined {
+    const user = requireUser(req, reply);
+    if (!user) return undefined;
+    const id = idOf((req.params as { id: string }).id);
+    const c = id === undefined ? undefined : (db.prepare('SELECT * FROM check_ins WHERE id = ?').get(id) as CheckInRow | undefined);
+    if (!c) sendError(reply, 404, 'CHECKIN_NOT_FOUND');
+    else if (c.user_id !== user.id) sendError(reply, 403, 'FORBIDDEN');
+    else return { user, c };
+    return undefined;
+  }
+
   app.post('/api/v1/places/:id/check-ins', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
@@ -69,12 +81,9 @@ export function registerCheckIns(app: FastifyInstance, { db }: ServerContext): v
   });
 
   app.put('/api/v1/check-ins/:id', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const id = idOf((req.params as { id: string }).id);
-    const c = id === undefined ? undefined : (db.prepare('SELECT * FROM check_ins WHERE id = ?').get(id) as CheckInRow | undefined);
-    if (!c) return sendError(reply, 404, 'CHECKIN_NOT_FOUND');
-    if (c.user_id !== user.id) return sendError(reply, 403, 'FORBIDDEN');
+    const found = ownCheckIn(req, reply);
+    if (!found) return reply;
+    const { user, c } = found;
     const date = (req.body as { date?: unknown } | undefined)?.date;
     if (!validDate(date)) return sendError(reply, 400, 'INVALID_DATE');
     if (sameDayExists(db, user.id, c.place_id, date, c.id)) return sendError(reply, 400, 'CHECKIN_EXISTS');
@@ -84,12 +93,9 @@ export function registerCheckIns(app: FastifyInstance, { db }: ServerContext): v
   });
 
   app.delete('/api/v1/check-ins/:id', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const id = idOf((req.params as { id: string }).id);
-    const c = id === undefined ? undefined : (db.prepare('SELECT * FROM check_ins WHERE id = ?').get(id) as CheckInRow | undefined);
-    if (!c) return sendError(reply, 404, 'CHECKIN_NOT_FOUND');
-    if (c.user_id !== user.id) return sendError(reply, 403, 'FORBIDDEN');
+    const found = ownCheckIn(req, reply);
+    if (!found) return reply;
+    const { c } = found;
     db.prepare('DELETE FROM check_ins WHERE id = ?').run(c.id);
     db.prepare('UPDATE places SET check_ins_count = MAX(0, check_ins_count - 1) WHERE id = ?').run(c.place_id);
     return reply.type('application/json').send('true');

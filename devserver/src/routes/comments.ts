@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
-import { optionalUser, requireUser, type AuthUser } from '../auth';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { optionalUser, requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { isoNow, sendError } from '../http';
@@ -56,8 +56,16 @@ function rateOf(raw: unknown): number | null | 'invalid' {
   return raw === '0' ? null : Number(raw);
 }
 
-function mayChange(user: AuthUser, c: CommentRow): boolean {
-  return c.user_id === user.id || user.status === 'administrator';
+/** The comment named by the path, when the signed-in user may change it (its author or an administrator). */
+function changeableComment(db: Db, req: FastifyRequest, reply: FastifyReply): CommentRow | undefined {
+  const user = requireUser(req, reply);
+  if (!user) return undefined;
+  const id = idOf((req.params as { id: string }).id);
+  const c = id === undefined ? undefined : commentRow(db, id);
+  if (!c) sendError(reply, 404, 'COMMENT_NOT_FOUND');
+  else if (c.user_id !== user.id && user.status !== 'administrator') sendError(reply, 403, 'FORBIDDEN');
+  else return c;
+  return undefined;
 }
 
 function countersReply(db: Db, placeId: number, comment: Record<string, unknown>) {
@@ -115,12 +123,8 @@ export function registerComments(app: FastifyInstance, ctx: ServerContext): void
   });
 
   app.put('/api/v1/comments/:id', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const id = idOf((req.params as { id: string }).id);
-    const c = id === undefined ? undefined : commentRow(db, id);
-    if (!c) return sendError(reply, 404, 'COMMENT_NOT_FOUND');
-    if (!mayChange(user, c)) return sendError(reply, 403, 'FORBIDDEN');
+    const c = changeableComment(db, req, reply);
+    if (!c) return reply;
     const body = (req.body ?? {}) as Record<string, unknown>;
     const rate = rateOf(body.rate);
     if (rate === 'invalid') return sendError(reply, 400, 'INVALID_RATE');
@@ -133,12 +137,8 @@ export function registerComments(app: FastifyInstance, ctx: ServerContext): void
   });
 
   app.delete('/api/v1/comments/:id', async (req, reply) => {
-    const user = requireUser(req, reply);
-    if (!user) return reply;
-    const id = idOf((req.params as { id: string }).id);
-    const c = id === undefined ? undefined : commentRow(db, id);
-    if (!c) return sendError(reply, 404, 'COMMENT_NOT_FOUND');
-    if (!mayChange(user, c)) return sendError(reply, 403, 'FORBIDDEN');
+    const c = changeableComment(db, req, reply);
+    if (!c) return reply;
     db.prepare('DELETE FROM comments WHERE id = ?').run(c.id);
     db.prepare('UPDATE places SET comments_count = MAX(0, comments_count - 1) WHERE id = ?').run(c.place_id);
     applyRating(db, c.place_id, null, c.rate);
