@@ -1,15 +1,77 @@
-import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useRef, useState } from 'react';
+import { Route } from 'react-router-dom';
+import { installE2eHooks } from './app/e2eHooks';
+import { Home } from './app/Home';
+import { RootPage } from './app/RootPage';
+import { RouterBinder } from './app/RouterBinder';
+import { rootScreens } from './app/rootRoutes';
+import { backDispatcher } from './helpers/backButton';
+import { rootRouteNames, routePattern } from './helpers/navigation';
+import { L10nProvider, useLocaleCode } from './l10n';
+import type { AnalyticsPort } from './platform/analytics';
+import { AuthProvider, createRootHolderTree, type HolderTree } from './providers/holderTree';
+import { HolderTreeProvider, useHolder } from './providers/hooks';
 import { FlavorRibbon } from './widgets/FlavorRibbon';
+import './theme/theme.css';
 
-export function App() {
+export interface OrvantaAppProps {
+  analytics?: AnalyticsPort;
+}
+
+/** The application shell, drawn again for each language and sign-in state; the router and its pages stay. */
+function AuthShell({ analytics }: OrvantaAppProps) {
+  useHolder(AuthProvider);
+  const locale = useLocaleCode();
+  useEffect(() => {
+    document.documentElement.lang = locale;
+    document.title = 'Orvanta';
+  }, [locale]);
+  useEffect(() => backDispatcher.listen(), []);
   return (
     <IonApp>
-      <IonPage>
-        <IonContent className="ion-padding">
-          <h1>Orvanta</h1>
-        </IonContent>
-      </IonPage>
+      <IonReactRouter>
+        <RouterBinder analytics={analytics} />
+        <IonRouterOutlet>
+          <Route
+            path="/"
+            element={
+              <RootPage>
+                <Home />
+              </RootPage>
+            }
+          />
+          {rootRouteNames.map((name) => (
+            <Route key={name} path={routePattern(name)} element={<RootPage>{rootScreens[name]()}</RootPage>} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
       <FlavorRibbon />
     </IonApp>
   );
 }
+
+/** The root view: the seven holders above everything, then the language, then the shell. */
+export function OrvantaApp({ analytics }: OrvantaAppProps) {
+  const [tree] = useState<HolderTree>(createRootHolderTree);
+  useEffect(() => installE2eHooks(tree), [tree]);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    // Development mode unmounts and mounts again at once: only an unmount that stays lets the holders go.
+    clearTimeout(pendingDispose.current);
+    return () => {
+      pendingDispose.current = setTimeout(() => tree.dispose(), 0);
+    };
+  }, [tree]);
+  return (
+    <HolderTreeProvider tree={tree}>
+      <L10nProvider>
+        <AuthShell analytics={analytics} />
+      </L10nProvider>
+    </HolderTreeProvider>
+  );
+}
+
+/** Kept for the start-up code that renders `App`. */
+export const App = OrvantaApp;

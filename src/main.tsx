@@ -5,18 +5,20 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import { initAppLinks } from './helpers/deepLinks';
 import { main } from './helpers/startup';
-import { App } from './App';
+import { OrvantaApp } from './App';
 
 void main({
   bindToolkit: () => setupIonicReact({ mode: 'md' }),
-  runApp: () => {
+  initAppLinks,
+  runApp: ({ analytics }) => {
     if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/pictureHooks').then((m) => m.installPictureHooks());
     if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/accountHooks').then((m) => m.installAccountHooks());
     if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/api/apiHooks').then((m) => m.installApiHooks());
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
-        <App />
+        <OrvantaApp analytics={analytics} />
       </StrictMode>,
     );
   },

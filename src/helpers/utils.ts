@@ -7,6 +7,9 @@ import { platformName } from '../platform/runtime';
 import { statusBarPort, type SystemUiOverlayStyle } from '../platform/statusBar';
 import { flavorVariable, getFlavor } from './flavor';
 import { serviceRegistry } from './serviceRegistry';
+import { checkIsAccountActive } from './accountGate';
+import type { PlaceDetailsSheetHost } from './mapUtils';
+import type { HolderTree } from '../providers/holderTreeCore';
 
 export type { SystemUiOverlayStyle } from '../platform/statusBar';
 
@@ -212,5 +215,10 @@ export class Utils {
         onSurface: WHITE,
       },
     };
+  }
+
+  /** The account gate, run before every action that needs an active account. */
+  static checkIsAccountActive(tree: HolderTree, sheet?: PlaceDetailsSheetHost): Promise<boolean> {
+    return checkIsAccountActive(tree, sheet);
   }
 }

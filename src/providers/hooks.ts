@@ -16,19 +16,8 @@ export function useHolderTree(): HolderTree {
 
 /** For display: the view draws again whenever the holder notifies or is replaced. */
 export function useHolder<T extends ChangeNotifier>(type: HolderType<T>): T {
-  const tree = useHolderTree();
-  // Each notice bumps a version, so React sees a change even when the instance stays the same.
-  const version = useRef(0);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      tree.follow(type, () => {
-        version.current++;
-        onChange();
-      }),
-    [tree, type],
-  );
-  useSyncExternalStore(subscribe, () => version.current);
-  return tree.get(type);
+  useHolderVersion(type);
+  return useHolderTree().get(type);
 }
 
 /**
@@ -54,4 +43,19 @@ export function currentHolder<T extends ChangeNotifier>(tree: HolderTree, type: 
 export function useHolderCommand<T extends ChangeNotifier>(type: HolderType<T>): T {
   const tree = useHolderTree();
   return useMemo(() => currentHolder(tree, type), [tree, type]);
+}
+
+/** How many times the holder has notified or been replaced since this view started following it. */
+export function useHolderVersion(type: HolderType): number {
+  const tree = useHolderTree();
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      tree.follow(type, () => {
+        version.current++;
+        onChange();
+      }),
+    [tree, type],
+  );
+  return useSyncExternalStore(subscribe, () => version.current);
 }

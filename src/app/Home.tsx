@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState } from 'react';
+import { SettingsKeys } from '../data/settingsKeys';
+import { appStorage, serviceRegistry } from '../helpers/serviceRegistry';
+import { Utils } from '../helpers/utils';
+import { useLocaleCode } from '../l10n';
+import { AuthProvider } from '../providers/holderTree';
+import { useHolder, useHolderVersion } from '../providers/hooks';
+import { IntroScreen, SplashScreen, WhatsNewScreen } from '../screens/placeholders/firstRun';
+import { MainScreen } from '../screens/placeholders/MainScreen';
+
+type AutoLogin = 'running' | 'ended';
+
+/** The main screen, or the what's-new screen until its key is set. */
+function signedInHome() {
+  return appStorage().containsKey(SettingsKeys.whatsNew) ? <MainScreen /> : <WhatsNewScreen />;
+}
+
+/** The home while nobody is signed in: the splash while the automatic sign-in runs, then the first-run screens or main. */
+function homeBuilder(autoLogin: AutoLogin) {
+  if (autoLogin === 'running') return <SplashScreen />;
+  if (appStorage().containsKey(SettingsKeys.intro)) return signedInHome();
+  return <IntroScreen />;
+}
+
+/** The root's home, chosen again on every build of the shell (a language change, a notice of the auth holder). */
+export function Home() {
+  const auth = useHolder(AuthProvider);
+  const authVersion = useHolderVersion(AuthProvider);
+  const locale = useLocaleCode();
+  const [autoLogin, setAutoLogin] = useState<AutoLogin>('running');
+  const firstStartWritten = useRef(false);
+  const signedOut = auth.token === null;
+
+  useEffect(() => {
+    if (!signedOut) return;
+    // Each signed-out build starts the automatic sign-in anew; once one has ended the home stays as it is meanwhile.
+    let live = true;
+    auth
+      .tryAutoLogin()
+      .catch(() => false)
+      .finally(() => {
+        if (live) setAutoLogin('ended');
+      });
+    return () => {
+      live = false;
+    };
+  }, [auth, authVersion, locale, signedOut]);
+
+  const firstStart = signedOut && autoLogin === 'ended' && !appStorage().containsKey(SettingsKeys.intro);
+  useEffect(() => {
+    if (!firstStart || firstStartWritten.current) return;
+    firstStartWritten.current = true;
+    void serviceRegistry.get('observableSettings').locale(Utils.getDefaultLocale()).setValue(Utils.getDefaultLocale());
+    void appStorage().setBool(SettingsKeys.whatsNew, true);
+  }, [firstStart]);
+
+  return signedOut ? homeBuilder(autoLogin) : signedInHome();
+}

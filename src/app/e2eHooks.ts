@@ -1,0 +1,25 @@
+import { checkIsAccountActive } from '../helpers/accountGate';
+import { NavigationService } from '../helpers/navigation';
+import { Notify, type ShowOptions } from '../helpers/notify';
+import { appLinksPort } from '../platform/appLinks';
+import type { MemoryAppLinks } from '../platform/appLinks/memory';
+import { backButtonPort } from '../platform/backButton';
+import type { MemoryBackButton } from '../platform/backButton/memory';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import type { HolderTree } from '../providers/holderTreeCore';
+
+/** Handles for the end-to-end suite, only in builds made with E2E_HOOKS. */
+export function installE2eHooks(tree: HolderTree): void {
+  if (!__BUILD_SETTINGS__.E2E_HOOKS) return;
+  Object.assign(window, {
+    __orvanta: {
+      openUrl: (url: string) => (appLinksPort() as MemoryAppLinks).deliver(url),
+      pressBack: () => (backButtonPort() as MemoryBackButton).press(),
+      notify: (text: string, options?: ShowOptions) => Notify.instance.show(text, options),
+      checkAccount: () => checkIsAccountActive(tree),
+      openedUrls: () => [...((urlLauncherPort() as unknown as { opened?: string[] }).opened ?? [])],
+      routeNames: () => NavigationService.instance.routeNames,
+      push: (name: string, argument?: unknown) => void NavigationService.instance.pushNamed(name, argument),
+    },
+  });
+}

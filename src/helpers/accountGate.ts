@@ -1,0 +1,55 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { l10n } from '../l10n';
+import { Screen } from '../models/screen';
+import { AuthProvider, UserProvider, type HolderTree } from '../providers/holderTree';
+import { MapUtils, type PlaceDetailsSheetHost } from './mapUtils';
+import { NavigationService } from './navigation';
+
+const PASSING = ['active', 'administrator'];
+
+function passes(users: UserProvider): boolean {
+  return PASSING.includes(users.user?.status ?? '');
+}
+
+async function openDialog(name: string, header: string, message: string, buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
+  defineAlert();
+  const alert = await alertController.create({ header, message, buttons, backdropDismiss: true, htmlAttributes: { 'data-testid': name } });
+  await alert.present();
+}
+
+/** Asks a signed-out user to sign in; "login" leaves only a fresh main screen, on its profile tab. */
+export function notLoggedInDialog(tree: HolderTree, sheet?: PlaceDetailsSheetHost): Promise<void> {
+  const t = l10n();
+  return openDialog('not-logged-in-dialog', t.login, t.errorUserUnlogged, [
+    { text: t.close, role: 'cancel' },
+    {
+      text: t.login,
+      handler: () => {
+        MapUtils.closePlaceDetails(tree, sheet);
+        void NavigationService.instance.pushNamedAndRemoveAll('/main', Screen.Profile);
+      },
+    },
+  ]);
+}
+
+export function inactiveAccountDialog(): Promise<void> {
+  const t = l10n();
+  return openDialog('inactive-account-dialog', t.accountInactive, t.errorFunctionAccountInactive, [{ text: t.ok, role: 'cancel' }]);
+}
+
+/**
+ * Run before every action that needs an active account. Signed out: asks to sign in. Active or administrator: through.
+ * Otherwise one fresh look at the server before refusing. The dialogs are not waited for.
+ */
+export async function checkIsAccountActive(tree: HolderTree, sheet?: PlaceDetailsSheetHost): Promise<boolean> {
+  if (tree.get(AuthProvider).token === null) {
+    void notLoggedInDialog(tree, sheet).catch(() => undefined);
+    return false;
+  }
+  if (passes(tree.get(UserProvider))) return true;
+  await tree.get(UserProvider).getUser();
+  if (passes(tree.get(UserProvider))) return true;
+  void inactiveAccountDialog().catch(() => undefined);
+  return false;
+}

@@ -1,0 +1,4 @@
+import { memoryAppLinks } from './memory';
+
+/** A browser is not opened by app links; the test hook delivers them. */
+export const browserAppLinks = memoryAppLinks();

@@ -1,0 +1,1 @@
+export { memoryBackButton as browserBackButton } from './memory';

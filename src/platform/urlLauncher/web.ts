@@ -1,0 +1,17 @@
+import { Browser } from '@capacitor/browser';
+import type { UrlLauncherPort } from './index';
+
+/** The in-app web view of a browser is a new window; the test hook can watch what was opened. */
+export const browserUrlLauncher: UrlLauncherPort & { opened: string[] } = {
+  opened: [],
+  async openInApp(url) {
+    browserUrlLauncher.opened.push(url);
+    if (__BUILD_SETTINGS__.E2E_HOOKS) return;
+    await Browser.open({ url });
+  },
+  async openExternal(url) {
+    browserUrlLauncher.opened.push(url);
+    if (__BUILD_SETTINGS__.E2E_HOOKS) return true;
+    return window.open(url, '_blank') !== null;
+  },
+};

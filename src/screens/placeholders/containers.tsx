@@ -1,0 +1,77 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useRouteArgument } from '../../app/routeArgument';
+import { NestedNavigator, useNestedNavigator, type NestedRouteTable } from '../../helpers/nestedNavigator';
+import { Screen } from '../../models/screen';
+
+/** Callbacks the main screen hands the containers it hosts as tabs. */
+export interface MainScreenCallbacks {
+  backToMap?: (slug?: string) => void;
+  reloadMainScreen?: (screen?: Screen) => void;
+}
+
+function NestedPlaceholder({ name, next }: { name: string; next?: string[] }) {
+  const nav = useNestedNavigator();
+  return (
+    <div className="nested-placeholder" data-nested-route={name}>
+      <p data-testid="nested-route-name">{name}</p>
+      {next?.map((n) => (
+        <IonButton key={n} size="small" fill="outline" onClick={() => void nav.push(n)}>
+          {n}
+        </IonButton>
+      ))}
+      {nav.canPop() && (
+        <IonButton size="small" fill="clear" onClick={() => nav.pop()}>
+          ←
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+function table(names: string[], first: string): NestedRouteTable {
+  const rest = names.filter((n) => n !== first);
+  return Object.fromEntries(names.map((n) => [n, () => <NestedPlaceholder name={n} next={n === first ? rest : undefined} />]));
+}
+
+const addPlaceRoutes = table(['form', 'map-selector', 'added', 'edited'], 'form');
+const myProfileRoutes = table(['my_profile_preview', 'my_profile_edit', 'my_favorites', 'my_check_ins'], 'my_profile_preview');
+const settingsRoutes = table(['settings/list', 'settings/about', 'settings/help', 'settings/language', 'settings/discount'], 'settings/list');
+
+/** A container as a root route is a page of its own; as a tab it sits inside the main screen's page. */
+function ContainerPage({ asRoute, name, children }: { asRoute: boolean; name: string; children: ReactNode }) {
+  if (!asRoute) return <div data-container={name}>{children}</div>;
+  return (
+    <IonPage data-route={name}>
+      <IonContent className="ion-padding">
+        <p data-testid="route-name">{name}</p>
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function AddPlaceScreen({ backToMap, asRoute = false }: MainScreenCallbacks & { asRoute?: boolean }) {
+  const placeId = useRouteArgument<number>();
+  return (
+    <ContainerPage asRoute={asRoute} name="/add-place">
+      <NestedNavigator routes={addPlaceRoutes} initialRoute="form" initialArgument={asRoute ? placeId : undefined} onBackOnFirstPage={backToMap && (() => backToMap())} />
+    </ContainerPage>
+  );
+}
+
+export function MyProfileScreen({ backToMap, asRoute = false }: MainScreenCallbacks & { asRoute?: boolean }) {
+  return (
+    <ContainerPage asRoute={asRoute} name="/my-profile">
+      <NestedNavigator routes={myProfileRoutes} initialRoute="my_profile_preview" onBackOnFirstPage={backToMap && (() => backToMap())} />
+    </ContainerPage>
+  );
+}
+
+export function SettingsScreen({ backToMap, asRoute = false }: MainScreenCallbacks & { asRoute?: boolean }) {
+  return (
+    <ContainerPage asRoute={asRoute} name="/settings">
+      <NestedNavigator routes={settingsRoutes} initialRoute="settings/list" onBackOnFirstPage={backToMap && (() => backToMap())} />
+    </ContainerPage>
+  );
+}
