@@ -14,6 +14,9 @@ import type { AnalyticsPort } from './platform/analytics';
 import { AuthProvider, createRootHolderTree, type HolderTree } from './providers/holderTree';
 import { HolderTreeProvider, useHolder } from './providers/hooks';
 import { FlavorRibbon } from './widgets/FlavorRibbon';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 import './theme/theme.css';
 
 export interface OrvantaAppProps {

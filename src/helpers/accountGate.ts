@@ -38,18 +38,25 @@ export function inactiveAccountDialog(): Promise<void> {
   return openDialog('inactive-account-dialog', t.accountInactive, t.errorFunctionAccountInactive, [{ text: t.ok, role: 'cancel' }]);
 }
 
+export interface GateDialogs {
+  notLoggedIn(tree: HolderTree, sheet?: PlaceDetailsSheetHost): Promise<void>;
+  inactive(): Promise<void>;
+}
+
+export const gateDialogs: GateDialogs = { notLoggedIn: notLoggedInDialog, inactive: inactiveAccountDialog };
+
 /**
  * Run before every action that needs an active account. Signed out: asks to sign in. Active or administrator: through.
  * Otherwise one fresh look at the server before refusing. The dialogs are not waited for.
  */
-export async function checkIsAccountActive(tree: HolderTree, sheet?: PlaceDetailsSheetHost): Promise<boolean> {
+export async function checkIsAccountActive(tree: HolderTree, sheet?: PlaceDetailsSheetHost, dialogs: GateDialogs = gateDialogs): Promise<boolean> {
   if (tree.get(AuthProvider).token === null) {
-    void notLoggedInDialog(tree, sheet).catch(() => undefined);
+    void dialogs.notLoggedIn(tree, sheet).catch(() => undefined);
     return false;
   }
   if (passes(tree.get(UserProvider))) return true;
   await tree.get(UserProvider).getUser();
   if (passes(tree.get(UserProvider))) return true;
-  void inactiveAccountDialog().catch(() => undefined);
+  void dialogs.inactive().catch(() => undefined);
   return false;
 }

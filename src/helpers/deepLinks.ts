@@ -35,13 +35,9 @@ export type LinkAction =
  * place whose slug holds such a word still opens as a place.
  */
 export function linkAction(link: string): LinkAction | undefined {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return undefined;
-  }
-  const path = url.pathname;
+  // The path as written: the address parser would resolve "." and ".." segments away before we could refuse them.
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(link)?.[1];
+  if (path === undefined || !URL.canParse(link)) return undefined;
   const parts = path.split('/');
   if (parts.at(-1) === '') parts.pop();
   const raw = parts.at(-1);

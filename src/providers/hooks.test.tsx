@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { L10nProvider, useL10n } from '../l10n';
+import { setUpTestApp } from '../test/appHarness';
+import { AuthProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider, EditPlaceProvider, createRootHolderTree } from './holderTree';
+import { HolderTreeProvider, useHolder, useHolderCommand } from './hooks';
+
+const types = [AuthProvider, UserProvider, MapProvider, MapSettingsProvider, PlaceProvider, EditPlaceProvider, ProfileProvider];
+
+let drawsOfCommandView = 0;
+
+function MapView() {
+  const map = useHolder(MapProvider);
+  const t = useL10n();
+  return (
+    <span data-testid="map">
+      {t.search}:{map.user?.username ?? 'nobody'}:{String(map.filters.layer)}
+    </span>
+  );
+}
+
+function CommandView({ onReady }: { onReady: (set: (layer: string) => void) => void }) {
+  const map = useHolderCommand(MapProvider);
+  drawsOfCommandView++;
+  useEffect(() => onReady((layer) => (map.filters = { ...map.filters, layer })), [map, onReady]);
+  return null;
+}
+
+describe('holder hooks', () => {
+  it('a language change keeps every holder; a sign-in redraws the display views on the new instance only', async () => {
+    const app = await setUpTestApp();
+    const tree = createRootHolderTree();
+    const locale = app.observableSettings.locale('en');
+    let setLayer: (layer: string) => void = () => undefined;
+    render(
+      <HolderTreeProvider tree={tree}>
+        <L10nProvider setting={locale}>
+          <MapView />
+          <CommandView onReady={(f) => (setLayer = f)} />
+        </L10nProvider>
+      </HolderTreeProvider>,
+    );
+    setLayer('wild');
+    const before = types.map((t) => tree.get(t));
+    await act(() => locale.setValue('pl'));
+    expect(screen.getByTestId('map').textContent).toBe('Szukaj:nobody:wild');
+    expect(types.map((t) => tree.get(t))).toEqual(before);
+    types.forEach((t, i) => expect(tree.get(t)).toBe(before[i]));
+
+    const drawn = drawsOfCommandView;
+    const oldMap = tree.get(MapProvider);
+    act(() => {
+      const auth = tree.get(AuthProvider);
+      auth.token = 't';
+      auth.user = { id: 1, username: 'ala', status: 'active' };
+      auth.notifyListeners();
+    });
+    expect(screen.getByTestId('map').textContent).toBe('Szukaj:ala:wild');
+    expect(oldMap.hasListeners).toBe(false);
+    // the command handle reaches the rebuilt holder without having drawn again
+    setLayer('camping');
+    expect(tree.get(MapProvider).filters.layer).toBe('camping');
+    expect(drawsOfCommandView).toBe(drawn);
+    act(() => tree.get(MapProvider).notifyListeners());
+    expect(screen.getByTestId('map').textContent).toBe('Szukaj:ala:camping');
+  });
+});
