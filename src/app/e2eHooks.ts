@@ -6,6 +6,7 @@ import type { MemoryAppLinks } from '../platform/appLinks/memory';
 import { backButtonPort } from '../platform/backButton';
 import type { MemoryBackButton } from '../platform/backButton/memory';
 import { urlLauncherPort } from '../platform/urlLauncher';
+import { AuthProvider } from '../providers/authProvider';
 import type { HolderTree } from '../providers/holderTreeCore';
 
 /** Handles for the end-to-end suite, only in builds made with E2E_HOOKS. */
@@ -17,6 +18,8 @@ export function installE2eHooks(tree: HolderTree): void {
       pressBack: () => (backButtonPort() as MemoryBackButton).press(),
       notify: (text: string, options?: ShowOptions) => Notify.instance.show(text, options),
       checkAccount: () => checkIsAccountActive(tree),
+      signIn: (email: string, password: string) => tree.get(AuthProvider).login(email, password),
+      signedIn: () => tree.get(AuthProvider).token !== null,
       openedUrls: () => [...((urlLauncherPort() as unknown as { opened?: string[] }).opened ?? [])],
       routeNames: () => NavigationService.instance.routeNames,
       push: (name: string, argument?: unknown) => void NavigationService.instance.pushNamed(name, argument),

@@ -4,10 +4,17 @@ import { l10n } from '../l10n';
 import { analyticsPort } from '../platform/analytics';
 import { platformName } from '../platform/runtime';
 import { urlLauncherPort } from '../platform/urlLauncher';
-import { MapProvider, MapSettingsProvider, PlaceProvider, type HolderTree } from '../providers/holderTree';
+import type { PlaceMarker } from '../models/placeMarker';
+import { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider, type HolderTree } from '../providers/holderTree';
+import type { PlaceContext } from '../providers/placeProvider';
 import { Utils } from './utils';
 
-type Marker = Parameters<PlaceProvider['setSelectedPlace']>[0] & object;
+type Marker = PlaceMarker;
+
+/** The holders the place holder reaches, looked up when used. */
+export function placeContext(tree: HolderTree): PlaceContext {
+  return { mapHolder: () => tree.get(MapProvider), userHolder: () => tree.get(UserProvider) };
+}
 
 /** What the map screen offers for the place details sheet it shows over the map. */
 export interface PlaceDetailsSheetHost {
@@ -67,7 +74,7 @@ async function showFloating(text: string, durationMs: number): Promise<void> {
 
 export const MapUtils = {
   /** Shows the details sheet of a marker; closing it, however it closes, clears the temporary marker, then the selection. */
-  async openPlaceDetails(host: PlaceDetailsSheetHost, tree: HolderTree, marker: Marker & { title?: string }): Promise<void> {
+  async openPlaceDetails(host: PlaceDetailsSheetHost, tree: HolderTree, marker: Marker): Promise<void> {
     let inset = host.bottomInset();
     if (platformName() === 'android' && Utils.isTablet()) inset = Math.max(0, inset - 18);
     await host.show(marker, inset, () => MapUtils.clearSelection(tree));
@@ -92,7 +99,7 @@ export const MapUtils = {
   /** Selects the place of a slug on the map; a place that cannot be found says so and changes nothing. */
   async openPlaceDetailsFromSlug(tree: HolderTree, slug: string): Promise<void> {
     try {
-      const marker = await tree.get(PlaceProvider).findBySlug(slug);
+      const marker = await tree.get(PlaceProvider).findBySlug(placeContext(tree), slug);
       tree.get(MapSettingsProvider).zoomToPlace = true;
       tree.get(PlaceProvider).setSelectedPlace(marker);
     } catch {

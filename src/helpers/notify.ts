@@ -55,10 +55,12 @@ export const toastPresenter: NoticePresenter = {
       message: n.text,
       position: 'bottom',
       duration: n.duration,
-      cssClass: ['notice', n.tablet ? 'notice--tablet' : 'notice--phone'],
+      cssClass: ['notice', n.tablet ? 'notice--tablet' : 'notice--phone', `notice--band-${n.band}`],
       buttons: n.action ? [{ text: n.action.label, handler: n.action.onPressed }] : undefined,
-      htmlAttributes: { 'data-testid': 'notice', style: `--notice-band: ${n.band}px;${n.action?.color ? ` --button-color: ${n.action.color};` : ''}` },
+      htmlAttributes: { 'data-testid': 'notice' },
     });
+    // An action brings the colour of its own label.
+    if (n.action?.color) toast.style.setProperty('--button-color', n.action.color);
     void toast.onDidDismiss().then(n.onDismissed);
     await toast.present();
     return async () => {
@@ -90,6 +92,8 @@ export class Notify {
   /** Registered areas, the last one on top. */
   private areas: NoticeArea[] = [];
   private current: Current | undefined;
+  /** Settles once the notice hidden last has gone: the next one waits for it, so two never stand side by side. */
+  private gone: Promise<void> = Promise.resolve();
 
   constructor(private readonly presenter: NoticePresenter = toastPresenter) {}
 
@@ -120,7 +124,7 @@ export class Notify {
     const long = duration > MAX_TIMER_DELAY;
     const current: Current = {
       area,
-      hide: this.presenter.present({
+      hide: this.gone.then(() => this.presenter.present({
         text,
         tablet,
         band: noticeBand(tablet, options.onMainScreen ?? true),
@@ -130,7 +134,7 @@ export class Notify {
           if (this.current === current) this.current = undefined;
           current.cancelTimer?.();
         },
-      }),
+      })),
     };
     if (long) current.cancelTimer = setLongTimeout(() => this.hide(current), duration);
     this.current = current;
@@ -148,6 +152,6 @@ export class Notify {
   private hide(current: Current): void {
     if (this.current === current) this.current = undefined;
     current.cancelTimer?.();
-    void current.hide.then((hide) => hide()).catch(() => undefined);
+    this.gone = current.hide.then((hide) => hide()).catch(() => undefined);
   }
 }

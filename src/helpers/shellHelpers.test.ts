@@ -1,4 +1,6 @@
 import { setUpTestApp } from '../test/appHarness';
+import { sampleMarker } from '../test/shellFixtures';
+import { User } from '../models/user';
 import { memoryAppLinks } from '../platform/appLinks/memory';
 import { setAppLinksPort } from '../platform/appLinks';
 import { memoryUrlLauncher } from '../platform/urlLauncher/memory';
@@ -51,6 +53,8 @@ describe('links', () => {
   });
 });
 
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
 describe('notices', () => {
   function fakePresenter() {
     const shown: PresentedNotice[] = [];
@@ -80,14 +84,14 @@ describe('notices', () => {
     notify.init(place);
     notify.show('first');
     notify.show('second', { onMainScreen: false });
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect([...visible].map((n) => n.text)).toEqual(['second']);
     notify.release(place);
-    await Promise.resolve();
+    await settle();
     expect(visible.size).toBe(0);
     expect(notify.scaffoldMessengerKey).toBe(main);
     notify.show('third');
+    await settle();
     expect(shown.at(-1)).toMatchObject({ text: 'third', duration: 3500, tablet: false, band: 24 });
   });
 
@@ -97,6 +101,7 @@ describe('notices', () => {
     const notify = Notify.reset(presenter);
     notify.init({ name: 'place' });
     notify.show('load failed', { duration: 365 * 24 * 3600 * 1000, onMainScreen: false });
+    await settle();
     expect(shown[0]).toMatchObject({ duration: 0, tablet: true, band: 0 });
   });
 
@@ -115,12 +120,12 @@ describe('account gate', () => {
     if (status !== null) {
       const auth = tree.get(AuthProvider);
       auth.token = 't';
-      auth.user = { id: 1, username: 'a', status };
+      auth.user = new User({ id: 1, username: 'a', status });
       auth.notifyListeners();
     }
     const users = tree.get(UserProvider);
     const getUser = vi.spyOn(users, 'getUser').mockImplementation(async () => {
-      users.user = { id: 1, username: 'a', status: fetched ?? status ?? '' };
+      users.user = new User({ id: 1, username: 'a', status: fetched ?? status ?? '' });
     });
     const dialogs = { notLoggedIn: vi.fn(async () => undefined), inactive: vi.fn(async () => undefined) };
     const result = await checkIsAccountActive(tree, undefined, dialogs);
@@ -187,12 +192,12 @@ describe('map helpers', () => {
     await setUpTestApp();
     NavigationService.reset();
     const tree = createRootHolderTree();
-    tree.get(MapProvider).setTempMarker({ id: 3 });
-    tree.get(PlaceProvider).setSelectedPlace({ id: 3 });
+    tree.get(MapProvider).setTempMarker(sampleMarker(3));
+    tree.get(PlaceProvider).setSelectedPlace(sampleMarker(3));
     const sheet: PlaceDetailsSheetHost = { bottomInset: () => 0, show: async () => undefined, isOpen: () => false, close: vi.fn() };
     const pop = vi.spyOn(NavigationService.instance, 'pop');
     MapUtils.closePlaceDetails(tree, sheet);
-    expect(tree.get(MapProvider).tempMarker).toBeNull();
+    expect(tree.get(MapProvider).tempMarker).toBeUndefined();
     expect(tree.get(PlaceProvider).selectedPlace).toBeNull();
     expect(sheet.close).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();

@@ -1,5 +1,9 @@
 import { setUpTestApp } from '../test/appHarness';
+import { sampleMarker } from '../test/shellFixtures';
+import { Place } from '../models/place';
+import type { PickedPhoto } from '../platform/photoPicker';
 import { ChangeNotifier } from './changeNotifier';
+import { User } from '../models/user';
 import { currentHolder } from './hooks';
 import { HolderTree, holderSpec } from './holderTreeCore';
 import { AuthProvider, EditPlaceProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider, createRootHolderTree } from './holderTree';
@@ -107,7 +111,7 @@ describe('the seven holders', () => {
   function signIn(tree: HolderTree) {
     const auth = tree.get(AuthProvider);
     auth.token = 't';
-    auth.user = { id: 7, username: 'ala', status: 'active' };
+    auth.user = new User({ id: 7, username: 'ala', status: 'active' });
     auth.notifyListeners();
   }
 
@@ -115,13 +119,14 @@ describe('the seven holders', () => {
     const tree = createRootHolderTree();
     const map = tree.get(MapProvider);
     map.filters.placeTypes = ['wild'];
-    map.setAddress('Szczecin', 53.4, 14.5);
+    map.setTempMarker(sampleMarker(9));
     const places = tree.get(PlaceProvider);
-    places.place = { id: 5 };
-    places.setSelectedPlace({ id: 5 });
+    places.place = new Place(5, { title: 'Old mill' });
+    places.setSelectedPlace(sampleMarker(5));
     const edit = tree.get(EditPlaceProvider);
-    edit.addPlace = { title: 'half done' };
-    edit.addImages = ['a.jpg'];
+    edit.addPlace.title = 'half done';
+    const photo = { id: 'p1', mimeType: 'image/jpeg', previewUrl: 'blob:1' } as PickedPhoto;
+    edit.addImages = [photo];
     const [settings, profile] = [tree.get(MapSettingsProvider), tree.get(ProfileProvider)];
 
     signIn(tree);
@@ -129,14 +134,13 @@ describe('the seven holders', () => {
     expect(tree.get(UserProvider).user?.id).toBe(7);
     expect(tree.get(MapProvider)).not.toBe(map);
     expect(map.isDisposed).toBe(true);
-    expect(tree.get(MapProvider).filters).toBe(map.filters);
-    expect(tree.get(MapProvider).searchMarker).toBe(map.searchMarker);
-    expect(tree.get(MapProvider).mapPosition).toBe(map.mapPosition);
+    expect(tree.get(MapProvider).filters.placeTypes).toEqual(['wild']);
+    expect(tree.get(MapProvider).tempMarker).toBeDefined();
     expect(tree.get(MapProvider).user?.id).toBe(7);
-    expect(tree.get(PlaceProvider).place).toEqual({ id: 5 });
+    expect(tree.get(PlaceProvider).place?.title).toBe('Old mill');
     expect(tree.get(PlaceProvider).selectedPlace).toBeNull();
-    expect(tree.get(EditPlaceProvider).addPlace).toEqual({ title: 'half done' });
-    expect(tree.get(EditPlaceProvider).addImages).toEqual(['a.jpg']);
+    expect(tree.get(EditPlaceProvider).addPlace.title).toBe('half done');
+    expect(tree.get(EditPlaceProvider).addImages).toEqual([photo]);
     // holders without an upstream are never rebuilt
     expect(tree.get(MapSettingsProvider)).toBe(settings);
     expect(tree.get(ProfileProvider)).toBe(profile);
@@ -145,7 +149,7 @@ describe('the seven holders', () => {
   it('the user holder keeps its user while signed in and drops it once the token is gone', () => {
     const tree = createRootHolderTree();
     signIn(tree);
-    tree.get(UserProvider).user = { id: 7, username: 'ala', status: 'inactive' };
+    tree.get(UserProvider).user = new User({ id: 7, username: 'ala', status: 'inactive' });
     const auth = tree.get(AuthProvider);
     auth.notifyListeners();
     expect(tree.get(UserProvider).user?.status).toBe('inactive');

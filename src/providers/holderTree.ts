@@ -1,7 +1,11 @@
 import { HolderTree, holderSpec, type HolderSpec } from './holderTreeCore';
+import { AuthProvider } from './authProvider';
+import { EditPlaceProvider } from './editPlaceProvider';
 import { MapProvider } from './mapProvider';
 import { MapSettingsProvider } from './mapSettingsProvider';
-import { AuthProvider, EditPlaceProvider, PlaceProvider, ProfileProvider, UserProvider } from './standIns';
+import { PlaceProvider } from './placeProvider';
+import { ProfileProvider } from './profileProvider';
+import { UserProvider } from './userProvider';
 
 export { HolderTree, holderSpec, type HolderSpec, type HolderType } from './holderTreeCore';
 export { AuthProvider, EditPlaceProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider };
@@ -18,14 +22,14 @@ export const rootHolderSpecs: readonly HolderSpec[] = [
   holderSpec<UserProvider, AuthProvider>({
     type: UserProvider,
     upstream: AuthProvider,
-    create: (auth) => new UserProvider(auth!.token, auth!.user),
-    rebuild: (auth, previous) => new UserProvider(auth.token, carriedUser(auth, previous)),
+    create: (auth) => new UserProvider(auth!),
+    rebuild: (auth, previous) => new UserProvider(auth, carriedUser(auth, previous)),
   }),
   holderSpec<MapProvider, UserProvider>({
     type: MapProvider,
     upstream: UserProvider,
     create: (users) => new MapProvider(users!.user),
-    rebuild: (users, previous) => new MapProvider(users.user).takeOver(previous),
+    rebuild: (users, previous) => new MapProvider(users.user, previous),
   }),
   holderSpec({ type: MapSettingsProvider, create: () => new MapSettingsProvider() }),
   holderSpec<PlaceProvider, UserProvider>({
@@ -39,7 +43,7 @@ export const rootHolderSpecs: readonly HolderSpec[] = [
     type: EditPlaceProvider,
     upstream: UserProvider,
     create: (users) => new EditPlaceProvider(users!.user),
-    rebuild: (users, previous) => new EditPlaceProvider(users.user).takeOver(previous),
+    rebuild: (users, previous) => new EditPlaceProvider(users.user, previous),
   }),
   holderSpec({ type: ProfileProvider, create: () => new ProfileProvider() }),
 ];

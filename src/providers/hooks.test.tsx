@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
+import { User } from '../models/user';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { L10nProvider, useL10n } from '../l10n';
 import { setUpTestApp } from '../test/appHarness';
 import { AuthProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider, EditPlaceProvider, createRootHolderTree } from './holderTree';
 import { HolderTreeProvider, useHolder, useHolderCommand } from './hooks';
+import type { HolderType } from './holderTreeCore';
 
-const types = [AuthProvider, UserProvider, MapProvider, MapSettingsProvider, PlaceProvider, EditPlaceProvider, ProfileProvider];
+const types: HolderType[] = [AuthProvider, UserProvider, MapProvider, MapSettingsProvider, PlaceProvider, EditPlaceProvider, ProfileProvider];
 
 let drawsOfCommandView = 0;
 
@@ -15,7 +17,7 @@ function MapView() {
   const t = useL10n();
   return (
     <span data-testid="map">
-      {t.search}:{map.user?.username ?? 'nobody'}:{String(map.filters.layer)}
+      {t.search}:{map.user?.id ?? 'nobody'}:{map.filters.placeTypes.join()}
     </span>
   );
 }
@@ -23,7 +25,7 @@ function MapView() {
 function CommandView({ onReady }: { onReady: (set: (layer: string) => void) => void }) {
   const map = useHolderCommand(MapProvider);
   drawsOfCommandView++;
-  useEffect(() => onReady((layer) => (map.filters = { ...map.filters, layer })), [map, onReady]);
+  useEffect(() => onReady((type) => (map.filters.placeTypes = [type])), [map, onReady]);
   return null;
 }
 
@@ -53,16 +55,16 @@ describe('holder hooks', () => {
     act(() => {
       const auth = tree.get(AuthProvider);
       auth.token = 't';
-      auth.user = { id: 1, username: 'ala', status: 'active' };
+      auth.user = new User({ id: 1, username: 'ala', status: 'active' });
       auth.notifyListeners();
     });
-    expect(screen.getByTestId('map').textContent).toBe('Szukaj:ala:wild');
+    expect(screen.getByTestId('map').textContent).toBe('Szukaj:1:wild');
     expect(oldMap.hasListeners).toBe(false);
     // the command handle reaches the rebuilt holder without having drawn again
     setLayer('camping');
-    expect(tree.get(MapProvider).filters.layer).toBe('camping');
+    expect(tree.get(MapProvider).filters.placeTypes).toEqual(['camping']);
     expect(drawsOfCommandView).toBe(drawn);
     act(() => tree.get(MapProvider).notifyListeners());
-    expect(screen.getByTestId('map').textContent).toBe('Szukaj:ala:camping');
+    expect(screen.getByTestId('map').textContent).toBe('Szukaj:1:camping');
   });
 });

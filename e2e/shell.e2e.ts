@@ -1,0 +1,243 @@
+import type { Browser, Page } from 'playwright-core';
+import { lookupAppLocalizations } from '../src/l10n';
+import { launchBrowser, openApp, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer({ places: 40 }), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The route page shown now (the app's own element is a page too). */
+const SHOWN = VISIBLE_PAGE.replace('.ion-page', '.ion-page[data-route]');
+const shown = (page: Page) => page.locator(SHOWN);
+const shownRoute = (page: Page) => shown(page).getAttribute('data-route');
+
+type Hooks = {
+  __orvanta: {
+    openUrl(url: string): void;
+    pressBack(): void;
+    notify(text: string, options?: { onMainScreen?: boolean; duration?: number }): void;
+    checkAccount(): Promise<boolean>;
+    openedUrls(): string[];
+    signIn(email: string, password: string): Promise<void>;
+    routeNames(): string[];
+  };
+};
+
+async function open(options: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(browser, server.url, options);
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__orvanta));
+  return page;
+}
+
+type HookName = keyof Hooks['__orvanta'];
+const call = <K extends HookName>(page: Page, name: K, ...args: Parameters<Hooks['__orvanta'][K]>) =>
+  page.evaluate(
+    ([n, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>).__orvanta[n](...a),
+    [name, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<Hooks['__orvanta'][K]>>>;
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('orvanta.settings.' + k), key);
+
+const afterIntro = { intro: true, 'whats-new-1.1.7': true };
+
+async function requests(): Promise<Record<string, number>> {
+  return (await (await fetch(`${server.url}/__dev/requests`)).json()) as Record<string, number>;
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the shell on a %s', (kind, viewport) => {
+  it('first start signed out: the splash, then the intro; "locale" and "whats-new-1.1.7" are written, "intro" is not', async () => {
+    await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({}) }).catch(() => undefined);
+    const page = await open({ viewport, locale: 'de-DE' });
+    await expect.poll(() => shownRoute(page)).toBe('IntroScreen');
+    expect(await stored(page, 'locale')).toBe(JSON.stringify(['s', 'de']));
+    expect(await stored(page, 'whats-new-1.1.7')).toBe(JSON.stringify(['b', true]));
+    expect(await stored(page, 'intro')).toBeNull();
+    await page.screenshot({ path: `e2e/.artifacts/shell-intro-${kind}.png` });
+    await page.context().close();
+  });
+
+  it('a browser language the app does not have gives "en"; a start after the intro shows the main screen', async () => {
+    const first = await open({ viewport, locale: 'cs-CZ' });
+    await expect.poll(() => shownRoute(first)).toBe('IntroScreen');
+    expect(await stored(first, 'locale')).toBe(JSON.stringify(['s', 'en']));
+    await first.context().close();
+    const page = await open({ viewport, settings: afterIntro });
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    await page.context().close();
+  });
+
+  it('a stored valid sign-in goes to the main screen after a reload', async () => {
+    const page = await open({ viewport, settings: afterIntro });
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    await call(page, 'signIn', 'anna@example.test', 'camping123');
+    await page.reload();
+    await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__orvanta));
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    // the profile tab of a signed-in user is the own profile, not the sign-in
+    await shown(page).locator('[data-tab="Profile"]').click();
+    await expect.poll(() => shown(page).locator('[data-container="/my-profile"]').count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('language', () => {
+  it('a language change redraws every visible text in it', async () => {
+    const page = await open({ viewport: PHONE, settings: { ...afterIntro, locale: 'en' } });
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    const en = lookupAppLocalizations('en');
+    const pl = lookupAppLocalizations('pl');
+    const texts = async () => (await shown(page).innerText()).toLowerCase();
+    expect(await texts()).toContain(en.places.toLowerCase());
+    await shown(page).getByText(en.language, { exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('/settings/language');
+    await shown(page).locator('[data-language="pl"]').click();
+    await expect.poll(() => stored(page, 'locale')).toBe(JSON.stringify(['s', 'pl']));
+    await shown(page).getByText(pl.back, { exact: true }).click();
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    const now = await texts();
+    for (const key of ['places', 'place', 'login', 'settings', 'search', 'searchGeneral', 'language'] as const) {
+      expect(now).toContain(pl[key].toLowerCase());
+      if (en[key] !== pl[key]) expect(now).not.toContain(en[key].toLowerCase());
+    }
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
+    await page.screenshot({ path: 'e2e/.artifacts/shell-main-pl.png' });
+    await page.context().close();
+  });
+});
+
+describe('deep links', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await open({ viewport: PHONE, settings: afterIntro });
+    await page.waitForSelector('.ion-page[data-route="MainScreen"]');
+  });
+  afterAll(async () => {
+    await page.context().close();
+  });
+
+  const deliver = (url: string) => call(page, 'openUrl', url);
+
+  it.each(['https://orvanta.pl/activate/abc', 'https://orvanta.pl/activate/abc/'])('%s opens "/activate" with "abc"', async (link) => {
+    await deliver(link);
+    await expect.poll(() => shownRoute(page)).toBe('/activate');
+    expect(await shown(page).getByTestId('route-argument').textContent()).toBe('abc');
+    await call(page, 'pressBack');
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+  });
+
+  it('"/kontakt" opens the web view; "/kontakt/" is a place slug that names no place', async () => {
+    await deliver('https://orvanta.pl/kontakt');
+    await expect.poll(() => call(page, 'openedUrls')).toEqual(['https://orvanta.pl/kontakt']);
+    expect(await shownRoute(page)).toBe('MainScreen');
+    await deliver('https://orvanta.pl/kontakt/');
+    const floating = page.locator('ion-toast.floating-message');
+    await expect.poll(() => floating.evaluateAll((all) => all.map((t) => (t as HTMLElement & { message?: string }).message))).toEqual([
+      lookupAppLocalizations('en').placeNotFound,
+    ]);
+    expect(await floating.evaluate((t) => (t as HTMLElement & { duration?: number }).duration)).toBe(5000);
+    expect(await call(page, 'openedUrls')).toHaveLength(1);
+  });
+
+  it('"/dodaj-nowe-miejsce" pushes a main screen on the add-place tab over the one shown; back returns to it', async () => {
+    const before = await call(page, 'routeNames');
+    await deliver('https://orvanta.pl/dodaj-nowe-miejsce');
+    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('AddPlace');
+    expect(await call(page, 'routeNames')).toEqual([...before, '/main']);
+    await call(page, 'pressBack'); // the tab goes back to the map first
+    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('Map');
+    await call(page, 'pressBack'); // then the pushed main screen closes
+    await expect.poll(() => call(page, 'routeNames')).toEqual(before);
+    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('Map');
+  });
+});
+
+describe('account gate', () => {
+  const gatePath = 'GET v1/auth/user';
+
+  it('signed out: the sign-in dialog and no request; "login" leaves a fresh main screen on its profile tab', async () => {
+    const page = await open({ viewport: PHONE, settings: afterIntro });
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    await call(page, 'openUrl', 'https://orvanta.pl/activate/xyz');
+    await expect.poll(() => shownRoute(page)).toBe('/activate');
+    const before = (await requests())[gatePath] ?? 0;
+    expect(await call(page, 'checkAccount')).toBe(false);
+    const dialog = page.getByTestId('not-logged-in-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    expect((await requests())[gatePath] ?? 0).toBe(before);
+    await dialog.getByRole('button', { name: lookupAppLocalizations('en').login }).click();
+    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('Profile');
+    await expect.poll(() => page.locator('.ion-page[data-route]').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('inactive when stored, active on the server: one request and through; still inactive: one request and the dialog', async () => {
+    const page = await open({ viewport: PHONE, settings: afterIntro });
+    await call(page, 'signIn', 'ivan@example.test', 'camping123');
+    server.db.prepare("UPDATE users SET status = 'active' WHERE id = 3").run();
+    const before = (await requests())[gatePath] ?? 0;
+    expect(await call(page, 'checkAccount')).toBe(true);
+    expect((await requests())[gatePath]).toBe(before + 1);
+    expect(await page.getByTestId('inactive-account-dialog').count()).toBe(0);
+    // active now: through without asking
+    expect(await call(page, 'checkAccount')).toBe(true);
+    expect((await requests())[gatePath]).toBe(before + 1);
+    await page.context().close();
+
+    server.db.prepare("UPDATE users SET status = 'inactive' WHERE id = 3").run();
+    const again = await open({ viewport: PHONE, settings: afterIntro });
+    await call(again, 'signIn', 'ivan@example.test', 'camping123');
+    const start = (await requests())[gatePath] ?? 0;
+    expect(await call(again, 'checkAccount')).toBe(false);
+    expect((await requests())[gatePath]).toBe(start + 1);
+    await expect.poll(() => again.getByTestId('inactive-account-dialog').isVisible()).toBe(true);
+    await again.context().close();
+  });
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('notices on a %s', (kind, viewport) => {
+  it('one at a time, at the bottom; full width on a phone, 426 wide floating on a tablet', async () => {
+    const page = await open({ viewport, settings: afterIntro });
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    await call(page, 'notify', 'first notice');
+    await call(page, 'notify', 'second notice');
+    const notices = page.locator('ion-toast.notice:not(.overlay-hidden)');
+    const texts = () => notices.evaluateAll((all) => all.map((t) => (t as HTMLElement & { message?: string }).message));
+    await expect.poll(texts).toEqual(['second notice']);
+    await expect.poll(() => notices.first().getAttribute('class')).toContain(kind === 'phone' ? 'notice--phone' : 'notice--tablet');
+    const wrapper = notices.first().locator('.toast-wrapper');
+    await page.waitForTimeout(600);
+    const box = (await wrapper.boundingBox())!;
+    if (kind === 'phone') {
+      expect(box.width).toBe(viewport.width);
+      expect(box.x).toBe(0);
+      expect(Math.round(box.y + box.height)).toBe(viewport.height);
+    } else {
+      expect(box.width).toBe(426);
+      expect(Math.round(box.x)).toBe(Math.round((viewport.width - 426) / 2));
+      expect(box.y + box.height).toBeLessThan(viewport.height);
+    }
+    // the text stands the band (24 on a phone, 92 on a tablet) plus the bar's own padding above the bar's bottom
+    const message = (await notices.first().locator('.toast-message').boundingBox())!;
+    const band = box.y + box.height - (message.y + message.height);
+    expect(band).toBeGreaterThanOrEqual(kind === 'phone' ? 24 : 92);
+    expect(band).toBeLessThan((kind === 'phone' ? 24 : 92) + 20);
+    const radius = await wrapper.evaluate((el) => getComputedStyle(el).borderRadius);
+    expect(radius).toBe('16px 16px 0px 0px');
+    await page.screenshot({ path: `e2e/.artifacts/shell-notice-${kind}.png` });
+    await page.context().close();
+  });
+});
