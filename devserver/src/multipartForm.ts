@@ -33,8 +33,24 @@ export const MAX_FIELD = 20_000;
 
 export const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 
+/** A refusal the error handler sends with its status and {"message": code}. */
+function refusal(status: number, code: string): Error {
+  return Object.assign(new Error(code), { statusCode: status });
+}
+
 /** Reads a whole multipart body (the scope must have @fastify/multipart registered). */
 export async function readForm(req: FastifyRequest): Promise<ReceivedForm> {
+  try {
+    return await readParts(req);
+  } catch (e) {
+    const code = (e as { code?: string }).code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw refusal(413, 'FILE_TOO_LARGE');
+    if (code.startsWith('FST_')) throw refusal(400, 'INVALID_FORM');
+    throw e;
+  }
+}
+
+async function readParts(req: FastifyRequest): Promise<ReceivedForm> {
   const form: ReceivedForm = { parts: [], files: [], fields: {} };
   for await (const part of req.parts()) {
     if (part.type === 'file') {

@@ -140,6 +140,16 @@ describe('new places and suggestions', () => {
     expect(parts.at(-1)).toMatchObject({ name: 'gallery', mimetype: 'image/jpg' });
   });
 
+  it('refuses a body that is no form and a picture over the size limit with a code', async () => {
+    const json = await server.app.inject({ method: 'POST', url: '/api/v1/places/5/comments', headers: auth(), payload: { content: 'x' } });
+    expect([json.statusCode, json.json().message]).toEqual([400, 'INVALID_FORM']);
+    const big = new FormData();
+    big.append('content', 'x');
+    big.append('gallery', new Blob([new Uint8Array(11 * 1024 * 1024)], { type: 'image/jpg' }), 'big.jpg');
+    const r = await server.app.inject({ method: 'POST', url: '/api/v1/places/5/comments', headers: auth(), body: big });
+    expect([r.statusCode, r.json().message]).toEqual([413, 'FILE_TOO_LARGE']);
+  });
+
   it('refuses a place sent for somebody else or without its required choices', async () => {
     const as2 = await server.app.inject({ method: 'POST', url: '/api/v1/places', headers: auth(), body: form([...wild, ['userId', '2']], 1) });
     expect(as2.json()).toEqual({ message: 'FORBIDDEN' });
