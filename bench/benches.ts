@@ -104,7 +104,8 @@ export const benches: Bench[] = [
         const n = placesLabel(ours.rows);
         out.push(
           { name: `map ${n} reply size`, value: Math.round(ours.bytes / 1024), unit: 'KB' },
-          { name: `map ${n} reply received -> marker data ready (worker decode, columns, index)`, value: ms(ours.readyMs), unit: 'ms' },
+          { name: `map ${n} reply received -> marker data ready, read in one piece on the map worker`, value: ms(ours.onePieceMs), unit: 'ms' },
+          { name: `map ${n} reply received -> marker data ready (read in parts on ${ours.workers} pool workers, merged and indexed on the map worker)`, value: ms(ours.readyMs), unit: 'ms' },
           { name: `map ${n} clustering of the first view (${ours.drawnMarkers} markers drawn)`, value: ms(ours.clusterMs), unit: 'ms' },
           { name: `map ${n} reply received -> first view drawn`, value: ms(ours.totalMs), unit: 'ms' },
           { name: `map ${n} longest main-thread task`, value: ms(ours.longestTaskMs), unit: 'ms' },
@@ -112,7 +113,8 @@ export const benches: Bench[] = [
           { name: `markercluster ${n} reply received -> markers made`, value: ms(theirs.readyMs), unit: 'ms' },
           { name: `markercluster ${n} reply received -> first view clustered`, value: ms(theirs.totalMs), unit: 'ms' },
           { name: `markercluster ${n} longest main-thread task`, value: ms(theirs.longestTaskMs), unit: 'ms' },
-          { name: `map ${n} speed-up over markercluster (first view)`, value: Math.round((theirs.totalMs / ours.totalMs) * 10) / 10, unit: 'x' },
+          { name: `map ${n} speed-up over markercluster, reply to first view drawn`, value: Math.round((theirs.totalMs / ours.totalMs) * 10) / 10, unit: 'x' },
+          { name: `map ${n} speed-up over markercluster, clustering alone (its adding vs our first-view query)`, value: Math.round(((theirs.totalMs - theirs.readyMs) / ours.clusterMs) * 10) / 10, unit: 'x' },
         );
       }
       return out;

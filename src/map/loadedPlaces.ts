@@ -2,7 +2,7 @@ import { getPlaceStatus, getServiceType, getTouristAttractionType, getType } fro
 import { optDateTime } from '../models/fieldReaders';
 import { PlaceMarker } from '../models/placeMarker';
 import { FEATURED_SIZE, ORDINARY_SIZE, placeMapMarker, type MapMarker } from './mapMarker';
-import { emptyColumns, indexOfId, indexOfSlug, textAt, type PlaceColumns } from './placeColumns';
+import { CHECK_IN_DATE, emptyColumns, indexOfId, indexOfSlug, SLUG, textAt, THUMBNAIL, TITLE, type PlaceColumns } from './placeColumns';
 
 const nul = (x: number) => (Number.isNaN(x) ? undefined : x);
 
@@ -38,16 +38,15 @@ export class LoadedPlaces {
     if (!m) {
       const c = this.columns;
       const word = (k: number) => (k === 0 ? undefined : c.words[k]);
-      const thumbnail = c.textNull[index] & 1 ? undefined : textAt(c, index, 2);
-      const date = c.textNull[index] & 2 ? undefined : textAt(c, index, 3);
+      const date = textAt(c, index, CHECK_IN_DATE);
       m = new PlaceMarker({
         id: c.id[index],
-        title: textAt(c, index, 0),
-        slug: textAt(c, index, 1),
+        title: textAt(c, index, TITLE) ?? '',
+        slug: textAt(c, index, SLUG) ?? '',
         type: getType(word(c.type[index])),
         latitude: c.latitude[index],
         longitude: c.longitude[index],
-        thumbnail,
+        thumbnail: textAt(c, index, THUMBNAIL),
         touristAttractionType: getTouristAttractionType(word(c.attraction[index])),
         serviceType: getServiceType(word(c.service[index])),
         status: getPlaceStatus(word(c.status[index])),

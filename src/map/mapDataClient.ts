@@ -1,6 +1,15 @@
 import { MapDataEngine, type BBox, type ClusterReply } from './mapDataEngine';
 import type { MapDataCall, MapDataReply } from './mapDataProtocol';
-import type { PlaceColumns } from './placeColumns';
+import { workerPool, type WorkerPool } from '../helpers/workerPool';
+import { splitReply } from './mapRowsJob';
+import { columnBuffers, type ColumnChunk, type PlaceColumns } from './placeColumns';
+
+export const mapLoadSettings = {
+  /** Replies from this size are read in parts on the worker pool (0: never), about `partBytes` per part. */
+  parallelFromBytes: 1 << 20,
+  partBytes: 512 << 10,
+};
+
 
 /**
  * Where the loaded places are decoded and clustered. In a browser a dedicated worker keeps the coordinates and
@@ -82,8 +91,23 @@ class WorkerMapData implements MapDataClient {
     });
   }
 
-  loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
+  async loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
+    const pool = workerPool();
+    const { parallelFromBytes, partBytes } = mapLoadSettings;
+    if (pool.size > 1 && parallelFromBytes > 0 && bytes.byteLength >= parallelFromBytes) {
+      const merged = await this.loadInParts(pool, generation, bytes, partBytes, offline).catch(() => null);
+      if (merged) return merged;
+    }
+    // One piece: small replies, a single worker, or parts that did not meet (the reader then names a bad row).
     return this.call<PlaceColumns>({ op: 'loadBytes', generation, bytes, offline }, [bytes]);
+  }
+
+  /** Reads the reply in parts on the pool (copies of its slices go out), then merges them on the map worker. */
+  private async loadInParts(pool: WorkerPool, generation: number, bytes: ArrayBuffer, partBytes: number, offline?: boolean): Promise<PlaceColumns | null> {
+    const parts = Math.min(pool.size, Math.ceil(bytes.byteLength / partBytes));
+    const jobs = splitReply(new Uint8Array(bytes), parts, offline).map((part) => pool.run<ColumnChunk>('readMapRows', part, [part.bytes]));
+    const chunks = await Promise.all(jobs);
+    return this.call<PlaceColumns | null>({ op: 'loadChunks', generation, chunks }, chunks.flatMap((c) => columnBuffers(c.columns)));
   }
   loadRows(generation: number, rows: unknown[], offline?: boolean) {
     return this.call<PlaceColumns>({ op: 'loadRows', generation, rows, offline });

@@ -1,5 +1,7 @@
 import { MapDataEngine, type BBox } from './mapDataEngine';
-import { columnsFromRows, indexOfId, indexOfSlug } from './placeColumns';
+import { LoadedPlaces } from './loadedPlaces';
+import { readMapRows, splitReply } from './mapRowsJob';
+import { columnsFromBytes, columnsFromRows, indexOfId, indexOfSlug, mergeChunks, readChunk, type ColumnChunk } from './placeColumns';
 
 const WORLD: BBox = [-180, -85, 180, 85];
 type Row = unknown[];
@@ -99,5 +101,43 @@ describe('MapDataEngine clusters', () => {
     e.loadRows(1, [row(1, 0, 179.5), row(2, 0, -179.5), row(3, 0, 0)]);
     e.activate(1);
     expect(Array.from(e.clusters([170, -10, -170, 10], 18, 50).points).sort()).toEqual([0, 1]);
+  });
+});
+
+describe('reading the reply in parts', () => {
+  const rows = sample(2000).map((r, i) =>
+    i === 700 ? [...r.slice(0, 1), 'Tricky ],[1, "quoted" \\ Łąka', ...r.slice(2, 16), [1, [2]], { x: ']' }] : i % 3 === 0 ? [...r.slice(0, 12), '2026-01-02T03:04:05Z', ...r.slice(13)] : r,
+  );
+  const whole = new TextEncoder().encode(JSON.stringify(rows));
+  const one = columnsFromBytes(whole);
+
+  it.each([1, 2, 7, 64])('gives the same columns in %i parts as in one piece', (parts) => {
+    const chunks = splitReply(whole, parts).map((p) => readMapRows(p).value);
+    const merged = mergeChunks(chunks);
+    expect(merged).toBeDefined();
+    const a = new LoadedPlaces(one);
+    const b = new LoadedPlaces(merged);
+    expect(b.count).toBe(rows.length);
+    for (const i of [0, 1, 699, 700, 701, 1999]) expect(b.at(i)).toEqual(a.at(i));
+    expect(Array.from(merged!.featured)).toEqual(Array.from(one.featured));
+    expect(a.at(700).title).toBe('Tricky ],[1, "quoted" \\ Łąka');
+  });
+
+  it('never takes a part that starts inside a text', () => {
+    const at = new TextDecoder().decode(whole).indexOf('Tricky ],[') + 'Tricky '.length;
+    const first = readChunk(whole, 0, 0, at + 2);
+    let second: ColumnChunk | undefined;
+    try {
+      second = readChunk(whole.slice(at - 2), at - 2, 0, whole.length);
+    } catch {
+      second = undefined;
+    }
+    expect(second === undefined || mergeChunks([first, second]) === undefined).toBe(true);
+  });
+
+  it('reports parts that do not meet, so the reply is read in one piece', () => {
+    const chunks = splitReply(whole, 4).map((p) => readMapRows(p).value);
+    expect(mergeChunks([chunks[0], chunks[2], chunks[3]])).toBeUndefined();
+    expect(mergeChunks(chunks.slice(0, 3))).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { GridClusters, type ClusterQuery } from './gridCluster';
-import { columnsFromRows, type PlaceColumns } from './placeColumns';
+import { columnsFromBytes, columnsFromRows, mergeChunks, type ColumnChunk, type PlaceColumns } from './placeColumns';
 
 export type BBox = [west: number, south: number, east: number, north: number];
 
@@ -19,11 +19,20 @@ export class MapDataEngine {
 
   /** `offline`: rows of the offline file, which may lack a rating. */
   loadBytes(generation: number, bytes: ArrayBuffer, offline = false): PlaceColumns {
-    return this.loadRows(generation, JSON.parse(new TextDecoder().decode(bytes)) as unknown, offline);
+    return this.stage(generation, columnsFromBytes(new Uint8Array(bytes), offline));
   }
 
   loadRows(generation: number, rows: unknown, offline = false): PlaceColumns {
-    const columns = columnsFromRows(rows, offline);
+    return this.stage(generation, columnsFromRows(rows, offline));
+  }
+
+  /** Parts read in parallel; undefined when they do not meet, and the reply is to be read in one piece. */
+  loadChunks(generation: number, chunks: ColumnChunk[]): PlaceColumns | undefined {
+    const columns = mergeChunks(chunks);
+    return columns && this.stage(generation, columns);
+  }
+
+  private stage(generation: number, columns: PlaceColumns): PlaceColumns {
     const ordinary = new Uint32Array(columns.count - columns.featured.length);
     for (let i = 0, f = 0, k = 0; i < columns.count; i++) {
       if (f < columns.featured.length && columns.featured[f] === i) f++;

@@ -1,8 +1,9 @@
 import { optDateTime } from '../models/fieldReaders';
 
 /**
- * The loaded map places as columns: built from the compact marker rows off the main thread and moved across as
- * transferred buffers plus one joined text, so that 200k places cross threads without cloning 200k objects.
+ * The loaded map places as columns, read straight from the reply's bytes off the main thread. Texts stay in the
+ * reply's bytes as ranges, so 200k places cross threads as a few transferred buffers: no object per place is
+ * built or cloned on the way.
  */
 export interface PlaceColumns {
   count: number;
@@ -21,141 +22,517 @@ export interface PlaceColumns {
   rate: Float64Array;
   ratesCount: Float64Array;
   words: string[];
-  /** Title, slug, thumbnail and last check-in date of every place, one after the other. */
-  text: string;
-  /** Start of each of the four texts of each place in `text`, and one past the end. */
+  /** The reply (UTF-8 JSON); the texts below are ranges of it. */
+  bytes: Uint8Array;
+  /** Title, slug, thumbnail and last check-in date of each place: start and end of the text between its quotes. */
   textStart: Uint32Array;
-  /** Bit 1: thumbnail null, bit 2: last check-in date null. */
-  textNull: Uint8Array;
+  textEnd: Uint32Array;
+  /** Per text: NULL_TEXT when null, ESCAPED when it holds escapes. */
+  textFlags: Uint8Array;
   /** Indices sorted by id, for lookups by binary search. */
   byId: Uint32Array;
   /** Indices of the featured places (drawn unclustered); every other place is clustered. */
   featured: Uint32Array;
 }
 
-export const FEATURED = 'featured';
+export const TITLE = 0;
+export const SLUG = 1;
+export const THUMBNAIL = 2;
+export const CHECK_IN_DATE = 3;
 const TEXTS = 4;
-const NO_THUMBNAIL = 1;
-const NO_DATE = 2;
+const NULL_TEXT = 1;
+const ESCAPED = 2;
+const FEATURED = 'featured';
 
 export class RowError extends Error {
   constructor(index: number, what: string) {
-    super(`Marker row ${index}: ${what}`);
+    super(index < 0 ? `Map reply: ${what}` : `Marker row ${index}: ${what}`);
     this.name = 'FormatException';
   }
 }
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const optInt = (v: unknown) => v === null || v === undefined || isInt(v);
-const optText = (v: unknown) => v === null || v === undefined || typeof v === 'string';
+// Byte values of the JSON tokens read here.
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const OPEN = 91;
+const CLOSE = 93;
+const OPEN_OBJECT = 123;
+const CLOSE_OBJECT = 125;
+const COLON = 58;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const POW10 = Array.from({ length: 23 }, (_, k) => 10 ** k);
 
-/** Checks one compact row by the marker reader's rules; a bad row fails the whole reply. */
-function checkRow(row: unknown, i: number, offline: boolean): asserts row is unknown[] {
-  if (!Array.isArray(row) || row.length < 16) throw new RowError(i, 'fewer than 16 values');
-  if (!isInt(row[0])) throw new RowError(i, 'id');
-  if (typeof row[1] !== 'string') throw new RowError(i, 'title');
-  if (typeof row[13] !== 'string') throw new RowError(i, 'slug');
-  if (typeof row[3] !== 'number' || typeof row[4] !== 'number') throw new RowError(i, 'coordinates');
-  // Offline rows may lack a rating; the map reply always has one.
-  if (typeof row[10] !== 'number' && !(offline && row[10] === null)) throw new RowError(i, 'rate');
-  if (typeof row[5] !== 'boolean') throw new RowError(i, 'discount');
-  if (!optText(row[2]) || !optText(row[6]) || !optText(row[7]) || !optText(row[14]) || !optText(row[15])) throw new RowError(i, 'word');
-  if (!optInt(row[8]) || !optInt(row[9]) || !optInt(row[11])) throw new RowError(i, 'count');
-  if (!optText(row[12])) throw new RowError(i, 'date');
-  optDateTime(row[12], `rows[${i}].lastCheckInDate`);
+type Kind = 'string' | 'number' | 'true' | 'false' | 'null';
+
+/** A reader of one compact-row reply: `[[v0, ..., v15], ...]`, whitespace allowed between tokens. */
+class Reader {
+  p = 0;
+  kind: Kind = 'null';
+  num = 0;
+  start = 0;
+  end = 0;
+  escaped = false;
+
+  constructor(readonly b: Uint8Array) {}
+
+  ws(): number {
+    const b = this.b;
+    let p = this.p;
+    while (p < b.length && (b[p] === 32 || b[p] === 10 || b[p] === 13 || b[p] === 9)) p++;
+    this.p = p;
+    return p < b.length ? b[p] : -1;
+  }
+
+  fail(what: string): never {
+    throw new RowError(-1, `${what} at byte ${this.p}`);
+  }
+
+  expect(c: number): void {
+    if (this.ws() !== c) this.fail(`expected "${String.fromCharCode(c)}"`);
+    this.p++;
+  }
+
+  /** Reads one text, number, true, false or null. */
+  value(): void {
+    const b = this.b;
+    const c = this.ws();
+    if (c === QUOTE) {
+      let p = this.p + 1;
+      const start = p;
+      let escaped = false;
+      for (;;) {
+        if (p >= b.length) this.fail('unterminated text');
+        const x = b[p];
+        if (x === QUOTE) break;
+        if (x === BACKSLASH) {
+          escaped = true;
+          p++;
+        }
+        p++;
+      }
+      this.kind = 'string';
+      this.start = start;
+      this.end = p;
+      this.escaped = escaped;
+      this.p = p + 1;
+    } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+      this.number();
+    } else if (c === 116 && b[this.p + 1] === 114 && b[this.p + 2] === 117 && b[this.p + 3] === 101) {
+      this.kind = 'true';
+      this.p += 4;
+    } else if (c === 102 && b[this.p + 1] === 97 && b[this.p + 2] === 108 && b[this.p + 3] === 115 && b[this.p + 4] === 101) {
+      this.kind = 'false';
+      this.p += 5;
+    } else if (c === 110 && b[this.p + 1] === 117 && b[this.p + 2] === 108 && b[this.p + 3] === 108) {
+      this.kind = 'null';
+      this.p += 4;
+    } else {
+      this.fail('unexpected value');
+    }
+  }
+
+  private number(): void {
+    const b = this.b;
+    const begin = this.p;
+    let p = begin;
+    const negative = b[p] === MINUS;
+    if (negative) p++;
+    let mantissa = 0;
+    let digits = 0;
+    let decimals = 0;
+    while (p < b.length && b[p] >= ZERO && b[p] <= NINE) {
+      mantissa = mantissa * 10 + (b[p++] - ZERO);
+      digits++;
+    }
+    if (digits === 0) this.fail('bad number');
+    if (b[p] === DOT) {
+      p++;
+      const from = p;
+      while (p < b.length && b[p] >= ZERO && b[p] <= NINE) {
+        mantissa = mantissa * 10 + (b[p++] - ZERO);
+        digits++;
+      }
+      decimals = p - from;
+      if (decimals === 0) this.fail('bad number');
+    }
+    let exact = digits <= 15 && decimals < POW10.length;
+    if (b[p] === 101 || b[p] === 69) {
+      exact = false;
+      p++;
+      if (b[p] === 43 || b[p] === MINUS) p++;
+      const from = p;
+      while (p < b.length && b[p] >= ZERO && b[p] <= NINE) p++;
+      if (p === from) this.fail('bad number');
+    }
+    // Up to 15 digits the mantissa is exact and one division rounds as the text's own value would.
+    this.num = exact ? (negative ? -mantissa : mantissa) / POW10[decimals] : Number(latin1(b, begin, p));
+    this.kind = 'number';
+    this.p = p;
+  }
+
+  /** Skips any JSON value (the ignored values after the sixteenth). */
+  skip(): void {
+    if (this.ws() !== OPEN && this.ws() !== OPEN_OBJECT) return this.value();
+    let depth = 0;
+    for (;;) {
+      const x = this.ws();
+      if (x === -1) this.fail('unterminated list');
+      if (x === OPEN || x === OPEN_OBJECT) {
+        depth++;
+        this.p++;
+      } else if (x === CLOSE || x === CLOSE_OBJECT) {
+        this.p++;
+        if (--depth === 0) return;
+      } else if (x === COMMA || x === COLON) {
+        this.p++;
+      } else {
+        this.value();
+      }
+    }
+  }
 }
 
-const num = (v: unknown) => (typeof v === 'number' ? v : NaN);
+function latin1(b: Uint8Array, from: number, to: number): string {
+  return String.fromCharCode.apply(null, b.subarray(from, to) as unknown as number[]);
+}
 
-/** Builds the columns of a decoded map reply (a list of compact rows). */
-export function columnsFromRows(rows: unknown, offline = false): PlaceColumns {
-  if (!Array.isArray(rows)) throw new RowError(-1, 'the reply is not a list');
-  const n = rows.length;
-  const c: PlaceColumns = {
-    count: n,
-    id: new Float64Array(n),
-    latitude: new Float64Array(n),
-    longitude: new Float64Array(n),
-    discount: new Uint8Array(n),
-    type: new Uint16Array(n),
-    attraction: new Uint16Array(n),
-    service: new Uint16Array(n),
-    status: new Uint16Array(n),
-    checkIns: new Float64Array(n),
-    comments: new Float64Array(n),
-    rate: new Float64Array(n),
-    ratesCount: new Float64Array(n),
-    words: [''],
-    text: '',
-    textStart: new Uint32Array(n * TEXTS + 1),
-    textNull: new Uint8Array(n),
-    byId: new Uint32Array(n),
-    featured: new Uint32Array(0),
-  };
+const utf8 = new TextDecoder();
+
+/** The text of a range; JSON escapes decoded. */
+function textOf(b: Uint8Array, start: number, end: number, escaped: boolean): string {
+  if (escaped) return JSON.parse(utf8.decode(b.subarray(start - 1, end + 1))) as string;
+  // Short ASCII texts (words, dates) are cheaper to build by hand than to run through the decoder.
+  if (end - start <= 32) {
+    let ascii = true;
+    for (let i = start; i < end; i++) if (b[i] > 127) ascii = false;
+    if (ascii) return latin1(b, start, end);
+  }
+  return utf8.decode(b.subarray(start, end));
+}
+
+/**
+ * Reads the map reply's compact rows into columns by the marker reader's rules: one row that breaks them fails
+ * the whole reply. `offline`: rows of the offline file, which may lack a rating.
+ */
+export function columnsFromBytes(bytes: Uint8Array, offline = false): PlaceColumns {
+  return readRows(bytes, offline).columns;
+}
+
+/** A part of the reply read on its own: its rows start at `rowsStart` and end just before `rowsEnd`. */
+export interface ColumnChunk {
+  columns: PlaceColumns;
+  /** Byte of the first row's "[" in the part's bytes, and one past the last row's "]". */
+  rowsStart: number;
+  rowsEnd: number;
+  /** Where the part's bytes lie in the whole reply. */
+  base: number;
+  /** The list's closing "]" was read (the last part). */
+  closed: boolean;
+}
+
+/**
+ * Reads a part of the reply for one of several workers. The first part starts at the list; any other at the first
+ * `],[` after `from` and reads the rows that start before `to` (the one across `to` included, so `bytes` must reach
+ * past it). Whether the parts meet is checked when they are merged; a text that holds `],[` only costs a re-read.
+ */
+export function readChunk(bytes: Uint8Array, base: number, from: number, to: number, offline = false): ColumnChunk {
+  let start = 0;
+  if (base + from > 0) {
+    start = -1;
+    for (let p = from; p + 2 < bytes.length; p++) {
+      if (bytes[p] === CLOSE && bytes[p + 1] === COMMA && bytes[p + 2] === OPEN) {
+        start = p + 2;
+        break;
+      }
+    }
+    if (start < 0) throw new RowError(-1, 'no row start in part');
+  }
+  const { columns, rowsStart, rowsEnd, closed } = readRows(bytes, offline, start, base + from > 0, to);
+  return { columns, rowsStart, rowsEnd, base, closed };
+}
+
+function readRows(bytes: Uint8Array, offline: boolean, from = 0, mid = false, until = Infinity) {
+  const r = new Reader(bytes);
+  r.p = from;
+  if (!mid) r.expect(OPEN);
+  let rowsStart = -1;
+  let rowsEnd = -1;
+  let closed = false;
+  // Rows are counted as they come; the columns grow by doubling.
+  let cap = 1024;
+  const make = () => ({
+    id: new Float64Array(cap), latitude: new Float64Array(cap), longitude: new Float64Array(cap), discount: new Uint8Array(cap),
+    type: new Uint16Array(cap), attraction: new Uint16Array(cap), service: new Uint16Array(cap), status: new Uint16Array(cap),
+    checkIns: new Float64Array(cap), comments: new Float64Array(cap), rate: new Float64Array(cap), ratesCount: new Float64Array(cap),
+    textStart: new Uint32Array(cap * TEXTS), textEnd: new Uint32Array(cap * TEXTS), textFlags: new Uint8Array(cap * TEXTS),
+  });
+  let c = make();
+  const words = [''];
   const wordIndex = new Map<string, number>();
-  const code = (v: unknown): number => {
-    if (typeof v !== 'string') return 0;
-    let k = wordIndex.get(v);
+  const featured: number[] = [];
+  const featuredCode = () => wordIndex.get(FEATURED) ?? -1;
+  let n = 0;
+  let sorted = true;
+
+  const word = (i: number, what: string): number => {
+    if (r.kind === 'null') return 0;
+    if (r.kind !== 'string') throw new RowError(i, what);
+    const w = textOf(bytes, r.start, r.end, r.escaped);
+    let k = wordIndex.get(w);
     if (k === undefined) {
-      k = c.words.length;
-      if (k > 0xffff) throw new RowError(-1, 'too many distinct words');
-      c.words.push(v);
-      wordIndex.set(v, k);
+      k = words.length;
+      if (k > 0xffff) throw new RowError(i, 'too many distinct words');
+      words.push(w);
+      wordIndex.set(w, k);
     }
     return k;
   };
-  const parts = new Array<string>(n * TEXTS);
-  const featured: number[] = [];
-  let offset = 0;
-  let sorted = true;
-  for (let i = 0; i < n; i++) {
-    const row = rows[i] as unknown;
-    checkRow(row, i, offline);
-    c.id[i] = row[0] as number;
-    if (i > 0 && c.id[i] < c.id[i - 1]) sorted = false;
-    c.latitude[i] = row[3] as number;
-    c.longitude[i] = row[4] as number;
-    c.discount[i] = row[5] ? 1 : 0;
-    c.type[i] = code(row[2]);
-    c.attraction[i] = code(row[6]);
-    c.service[i] = code(row[7]);
-    c.status[i] = code(row[14]);
-    if (row[14] === FEATURED) featured.push(i);
-    c.checkIns[i] = num(row[8]);
-    c.comments[i] = num(row[9]);
-    c.rate[i] = num(row[10]);
-    c.ratesCount[i] = num(row[11]);
-    const texts = [row[1] as string, row[13] as string, (row[15] as string | null) ?? '', (row[12] as string | null) ?? ''];
-    c.textNull[i] = (row[15] == null ? NO_THUMBNAIL : 0) | (row[12] == null ? NO_DATE : 0);
-    for (let k = 0; k < TEXTS; k++) {
-      c.textStart[i * TEXTS + k] = offset;
-      parts[i * TEXTS + k] = texts[k];
-      offset += texts[k].length;
+  const count = (i: number, what: string): number => {
+    if (r.kind === 'null') return NaN;
+    if (r.kind !== 'number' || !Number.isInteger(r.num)) throw new RowError(i, what);
+    return r.num;
+  };
+  const text = (i: number, k: number, nullable: boolean, what: string) => {
+    const at = i * TEXTS + k;
+    if (r.kind === 'null' && nullable) {
+      c.textFlags[at] = NULL_TEXT;
+      return;
+    }
+    if (r.kind !== 'string') throw new RowError(i, what);
+    c.textStart[at] = r.start;
+    c.textEnd[at] = r.end;
+    c.textFlags[at] = r.escaped ? ESCAPED : 0;
+  };
+
+  if (!mid && r.ws() === CLOSE) {
+    r.p++;
+    closed = true;
+  } else {
+    for (;;) {
+      const i = n;
+      if (rowsStart < 0) {
+        r.ws();
+        rowsStart = r.p;
+      }
+      if (n === cap) {
+        const old = c;
+        cap *= 2;
+        c = make();
+        for (const key of Object.keys(c) as (keyof typeof c)[]) c[key].set(old[key]);
+      }
+      if (r.ws() !== OPEN) throw new RowError(i, 'not a list');
+      r.p++;
+      let k = 0;
+      if (r.ws() === CLOSE) throw new RowError(i, 'fewer than 16 values');
+      for (;;) {
+        if (k < 16) {
+          r.value();
+          switch (k) {
+            case 0:
+              if (r.kind !== 'number' || !Number.isInteger(r.num)) throw new RowError(i, 'id');
+              c.id[i] = r.num;
+              if (i > 0 && r.num < c.id[i - 1]) sorted = false;
+              break;
+            case 1:
+              text(i, TITLE, false, 'title');
+              break;
+            case 2:
+              c.type[i] = word(i, 'type');
+              break;
+            case 3:
+            case 4:
+              if (r.kind !== 'number') throw new RowError(i, 'coordinates');
+              (k === 3 ? c.latitude : c.longitude)[i] = r.num;
+              break;
+            case 5:
+              if (r.kind !== 'true' && r.kind !== 'false') throw new RowError(i, 'discount');
+              c.discount[i] = r.kind === 'true' ? 1 : 0;
+              break;
+            case 6:
+              c.attraction[i] = word(i, 'tourist_attraction');
+              break;
+            case 7:
+              c.service[i] = word(i, 'service');
+              break;
+            case 8:
+              c.checkIns[i] = count(i, 'checkInsCount');
+              break;
+            case 9:
+              c.comments[i] = count(i, 'commentsCount');
+              break;
+            case 10:
+              if (r.kind === 'number') c.rate[i] = r.num;
+              else if (offline && r.kind === 'null') c.rate[i] = NaN;
+              else throw new RowError(i, 'rate');
+              break;
+            case 11:
+              c.ratesCount[i] = count(i, 'ratesCount');
+              break;
+            case 12:
+              text(i, CHECK_IN_DATE, true, 'lastCheckInDate');
+              if (r.kind === 'string') optDateTime(textOf(bytes, r.start, r.end, r.escaped), `rows[${i}].lastCheckInDate`);
+              break;
+            case 13:
+              text(i, SLUG, false, 'slug');
+              break;
+            case 14:
+              c.status[i] = word(i, 'status');
+              if (c.status[i] !== 0 && c.status[i] === featuredCode()) featured.push(i);
+              break;
+            case 15:
+              text(i, THUMBNAIL, true, 'thumbnail');
+              break;
+          }
+        } else {
+          r.skip();
+        }
+        k++;
+        const sep = r.ws();
+        r.p++;
+        if (sep === CLOSE) break;
+        if (sep !== COMMA) throw new RowError(i, 'bad separator');
+      }
+      if (k < 16) throw new RowError(i, 'fewer than 16 values');
+      n++;
+      rowsEnd = r.p;
+      const sep = r.ws();
+      r.p++;
+      if (sep === CLOSE) {
+        closed = true;
+        break;
+      }
+      if (sep !== COMMA) throw new RowError(-1, 'bad separator between rows');
+      r.ws();
+      if (r.p >= until) break;
     }
   }
-  c.textStart[n * TEXTS] = offset;
-  c.text = parts.join('');
-  for (let i = 0; i < n; i++) c.byId[i] = i;
-  if (!sorted) c.byId.sort((a, b) => c.id[a] - c.id[b]);
-  c.featured = Uint32Array.from(featured);
-  return c;
+  if (closed && r.ws() !== -1) throw new RowError(-1, 'text after the list');
+  if (rowsStart < 0) rowsStart = rowsEnd = r.p;
+
+  const cut = <T extends Float64Array | Uint8Array | Uint16Array | Uint32Array>(a: T, len: number): T => a.slice(0, len) as T;
+  const byId = new Uint32Array(n);
+  for (let i = 0; i < n; i++) byId[i] = i;
+  const id = cut(c.id, n);
+  if (!sorted) byId.sort((a, b) => id[a] - id[b]);
+  const columns: PlaceColumns = {
+    count: n,
+    id,
+    latitude: cut(c.latitude, n),
+    longitude: cut(c.longitude, n),
+    discount: cut(c.discount, n),
+    type: cut(c.type, n),
+    attraction: cut(c.attraction, n),
+    service: cut(c.service, n),
+    status: cut(c.status, n),
+    checkIns: cut(c.checkIns, n),
+    comments: cut(c.comments, n),
+    rate: cut(c.rate, n),
+    ratesCount: cut(c.ratesCount, n),
+    words,
+    bytes,
+    textStart: cut(c.textStart, n * TEXTS),
+    textEnd: cut(c.textEnd, n * TEXTS),
+    textFlags: cut(c.textFlags, n * TEXTS),
+    byId,
+    featured: Uint32Array.from(featured),
+  };
+  return { columns, rowsStart, rowsEnd, closed };
+}
+
+/**
+ * The parts of a reply as one set of columns, or undefined when they do not meet (a part started inside a text):
+ * the caller then reads the reply in one piece.
+ */
+export function mergeChunks(chunks: ColumnChunk[]): PlaceColumns | undefined {
+  for (let j = 1; j < chunks.length; j++) {
+    const prev = chunks[j - 1];
+    // The rows of part j must start right after the "," that follows the previous part's last row.
+    if (prev.closed || prev.base + prev.rowsEnd + 1 !== chunks[j].base + chunks[j].rowsStart) return undefined;
+  }
+  if (chunks.length === 0 || !chunks[chunks.length - 1].closed) return undefined;
+  const n = chunks.reduce((t, c) => t + c.columns.count, 0);
+  const words = [''];
+  const wordIndex = new Map<string, number>();
+  const totalBytes = chunks.reduce((t, c) => t + (c.rowsEnd - c.rowsStart), 0);
+  const out: PlaceColumns = {
+    count: n, id: new Float64Array(n), latitude: new Float64Array(n), longitude: new Float64Array(n), discount: new Uint8Array(n),
+    type: new Uint16Array(n), attraction: new Uint16Array(n), service: new Uint16Array(n), status: new Uint16Array(n),
+    checkIns: new Float64Array(n), comments: new Float64Array(n), rate: new Float64Array(n), ratesCount: new Float64Array(n), words,
+    bytes: new Uint8Array(totalBytes), textStart: new Uint32Array(n * TEXTS), textEnd: new Uint32Array(n * TEXTS),
+    textFlags: new Uint8Array(n * TEXTS), byId: new Uint32Array(n), featured: new Uint32Array(0),
+  };
+  const featured: number[] = [];
+  let at = 0;
+  let byteAt = 0;
+  let sorted = true;
+  for (const { columns: c, rowsStart, rowsEnd } of chunks) {
+    for (const key of ['id', 'latitude', 'longitude', 'discount', 'checkIns', 'comments', 'rate', 'ratesCount'] as const) out[key].set(c[key], at);
+    const remap = c.words.map((w, k) => {
+      if (k === 0) return 0;
+      let m = wordIndex.get(w);
+      if (m === undefined) {
+        m = words.length;
+        words.push(w);
+        wordIndex.set(w, m);
+      }
+      return m;
+    });
+    for (const key of ['type', 'attraction', 'service', 'status'] as const) {
+      const src = c[key];
+      const dst = out[key];
+      for (let i = 0; i < c.count; i++) dst[at + i] = remap[src[i]];
+    }
+    out.bytes.set(c.bytes.subarray(rowsStart, rowsEnd), byteAt);
+    const shift = byteAt - rowsStart;
+    for (let t = 0; t < c.count * TEXTS; t++) {
+      out.textFlags[at * TEXTS + t] = c.textFlags[t];
+      if (c.textFlags[t] & NULL_TEXT) continue;
+      out.textStart[at * TEXTS + t] = c.textStart[t] + shift;
+      out.textEnd[at * TEXTS + t] = c.textEnd[t] + shift;
+    }
+    for (const f of c.featured) featured.push(at + f);
+    if (at > 0 && c.count > 0 && c.id[0] < out.id[at - 1]) sorted = false;
+    for (let i = 1; i < c.count && sorted; i++) if (c.id[i] < c.id[i - 1]) sorted = false;
+    at += c.count;
+    byteAt += rowsEnd - rowsStart;
+  }
+  for (let i = 0; i < n; i++) out.byId[i] = i;
+  if (!sorted) out.byId.sort((a, b) => out.id[a] - out.id[b]);
+  out.featured = Uint32Array.from(featured);
+  return out;
+}
+
+/** Rows already decoded (the offline file on devices, tests) take the same way. */
+export function columnsFromRows(rows: unknown, offline = false): PlaceColumns {
+  if (!Array.isArray(rows)) throw new RowError(-1, 'the reply is not a list');
+  return columnsFromBytes(new TextEncoder().encode(JSON.stringify(rows)), offline);
 }
 
 /** The buffers of the columns, to transfer rather than copy. */
 export function columnBuffers(c: PlaceColumns): ArrayBuffer[] {
-  return [c.id, c.latitude, c.longitude, c.discount, c.type, c.attraction, c.service, c.status, c.checkIns, c.comments, c.rate,
-    c.ratesCount, c.textStart, c.textNull, c.byId, c.featured].map((a) => a.buffer as ArrayBuffer);
+
+  const buffers = [c.id, c.latitude, c.longitude, c.discount, c.type, c.attraction, c.service, c.status, c.checkIns, c.comments, c.rate,
+    c.ratesCount, c.bytes, c.textStart, c.textEnd, c.textFlags, c.byId, c.featured].map((a) => a.buffer as ArrayBuffer);
+  return [...new Set(buffers)];
 }
 
 export function emptyColumns(): PlaceColumns {
-  return columnsFromRows([]);
+  return columnsFromBytes(new TextEncoder().encode('[]'));
 }
 
-export function textAt(c: PlaceColumns, i: number, k: number): string {
-  return c.text.slice(c.textStart[i * TEXTS + k], c.textStart[i * TEXTS + k + 1]);
+/** Text `k` of place `i`, or undefined for null. */
+export function textAt(c: PlaceColumns, i: number, k: number): string | undefined {
+  const at = i * TEXTS + k;
+  const flags = c.textFlags[at];
+  if (flags & NULL_TEXT) return undefined;
+  return textOf(c.bytes, c.textStart[at], c.textEnd[at], (flags & ESCAPED) !== 0);
 }
 
-/** Index of the place with this id, or -1. */
+/** Index of the place with this id, or -1 (the first loaded one when ids repeat). */
 export function indexOfId(c: PlaceColumns, id: number): number {
   let lo = 0;
   let hi = c.count - 1;
@@ -163,7 +540,6 @@ export function indexOfId(c: PlaceColumns, id: number): number {
     const mid = (lo + hi) >> 1;
     const v = c.id[c.byId[mid]];
     if (v === id) {
-      // The first loaded place wins when ids repeat.
       let k = mid;
       while (k > 0 && c.id[c.byId[k - 1]] === id) k--;
       let best = c.byId[k];
@@ -178,28 +554,19 @@ export function indexOfId(c: PlaceColumns, id: number): number {
 
 /** Index of the first place with exactly this slug, or -1. */
 export function indexOfSlug(c: PlaceColumns, slug: string): number {
-  if (slug === '') {
-    for (let i = 0; i < c.count; i++) if (c.textStart[i * TEXTS + 1] === c.textStart[i * TEXTS + 2]) return i;
-    return -1;
-  }
-  let from = 0;
-  for (;;) {
-    const at = c.text.indexOf(slug, from);
-    if (at < 0) return -1;
-    // Which text holds position `at`: the last start at or before it.
-    let lo = 0;
-    let hi = c.count * TEXTS - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (c.textStart[mid] <= at) lo = mid;
-      else hi = mid - 1;
+  const want = new TextEncoder().encode(slug);
+  const b = c.bytes;
+  for (let i = 0; i < c.count; i++) {
+    const at = i * TEXTS + SLUG;
+    if (c.textFlags[at] & ESCAPED) {
+      if (textAt(c, i, SLUG) === slug) return i;
+      continue;
     }
-    // Empty texts share a start: step to the slug text that starts exactly here.
-    let k = lo;
-    while (k > 0 && c.textStart[k - 1] === at) k--;
-    for (; k < c.count * TEXTS && c.textStart[k] === at; k++) {
-      if (k % TEXTS === 1 && c.textStart[k + 1] - at === slug.length) return (k - 1) / TEXTS;
-    }
-    from = at + 1;
+    const s = c.textStart[at];
+    if (c.textEnd[at] - s !== want.length) continue;
+    let same = true;
+    for (let j = 0; j < want.length && same; j++) same = b[s + j] === want[j];
+    if (same) return i;
   }
+  return -1;
 }

@@ -1,7 +1,8 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { startWorkerPool } from '../../../src/helpers/workerPool';
 import { LoadedPlaces } from '../../../src/map/loadedPlaces';
-import { mapDataClient } from '../../../src/map/mapDataClient';
+import { mapDataClient, mapLoadSettings } from '../../../src/map/mapDataClient';
 import type { BBox } from '../../../src/map/mapDataEngine';
 import { registerMeasure, timed } from '../registry';
 
@@ -22,7 +23,7 @@ function mapElement(): HTMLElement {
 }
 
 function newMap(): L.Map {
-  return L.map(mapElement(), { zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false }).setView(VIEW.center, VIEW.zoom);
+  return L.map(mapElement(), { maxZoom: 18, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false }).setView(VIEW.center, VIEW.zoom);
 }
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -34,9 +35,21 @@ function clusterIcon(count: number): L.DivIcon {
 
 registerMeasure('mapPipeline', async (args) => {
   const { url } = args as { url: string };
+  const pool = await startWorkerPool();
+  await Promise.all(Array.from({ length: pool.size }, () => pool.run('warmMapRows', null)));
   const client = mapDataClient();
+  // The app starts its map data worker at start-up; a first tiny load here stands for that.
+  const warm = ++generation;
+  await client.loadBytes(warm, new TextEncoder().encode('[]').buffer);
+  await client.discard(warm);
   const bytes = await (await fetch(url)).arrayBuffer();
   const size = bytes.byteLength;
+  // The same reply read in one piece on the map worker, for comparison with the parts.
+  const saved = mapLoadSettings.parallelFromBytes;
+  mapLoadSettings.parallelFromBytes = 0;
+  const onePiece = await timed(() => client.loadBytes(++generation, bytes.slice(0)));
+  mapLoadSettings.parallelFromBytes = saved;
+  await client.discard(generation);
   const map = newMap();
   const bounds = map.getBounds();
   const bbox: BBox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
@@ -69,6 +82,8 @@ registerMeasure('mapPipeline', async (args) => {
   });
   map.remove();
   return {
+    workers: (await startWorkerPool()).size,
+    onePieceMs: onePiece.ms,
     rows: places.count,
     bytes: size,
     readyMs,
