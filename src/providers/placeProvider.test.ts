@@ -252,6 +252,13 @@ describe('check-ins', () => {
     await expect(holder.checkIn(ctx, 20, new Date(Date.now() - 3600_000))).rejects.toBe('CHECKIN_EXISTS');
   });
 
+  it('a place loaded with nothing held yet (a reopened screen) still reads the own check-in of today', async () => {
+    await new PlaceProvider(user, null).checkIn(ctx, 23, new Date(Date.now() - 2 * 3600_000));
+    const fresh = new PlaceProvider(user, null);
+    await fresh.findById(23);
+    expect(fresh.place!.isCheckedInToday).toBe(true);
+  });
+
   it("the rule: another user's check-in, or no open place, is never today", () => {
     const mine = new CheckIn(1, { date: new Date(), user: new User({ id: 1, username: 'anna' }) });
     const theirs = new CheckIn(2, { date: new Date(), user: new User({ id: 2, username: 'ben' }) });

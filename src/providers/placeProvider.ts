@@ -99,8 +99,9 @@ export class PlaceProvider extends ChangeNotifier {
     this.place = new Place(marker.id, { title: marker.title, type: marker.type, thumbnail: marker.thumbnail });
   }
 
+  /** The place being read is the one about to be held, so the check-in rule does not ask for a held place here. */
   parsePlaceData(reply: JsonMap): Place {
-    return parsePlaceData(reply, (c) => this.isCheckedInToday(c));
+    return parsePlaceData(reply, (c) => this.isOwnRecentCheckIn(c));
   }
 
   findById(id: number): Promise<void> {
@@ -253,7 +254,10 @@ export class PlaceProvider extends ChangeNotifier {
 
   /** The signed-in user's check-in within the last 24 hours (rolling, not the calendar day). */
   isCheckedInToday(checkIn: CheckIn): boolean {
-    if (!this.place) return false;
+    return this.place !== null && this.isOwnRecentCheckIn(checkIn);
+  }
+
+  private isOwnRecentCheckIn(checkIn: CheckIn): boolean {
     if (!this.user || checkIn.user?.id === undefined || checkIn.user.id !== this.user.id) return false;
     return checkIn.date !== undefined && checkIn.date.getTime() > Date.now() - DAY_MS;
   }
