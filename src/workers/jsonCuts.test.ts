@@ -29,6 +29,13 @@ describe('decoding a large array piece by piece', () => {
     await expect(parseJsonBytes(bytes(text).buffer)).rejects.toBeInstanceOf(SyntaxError);
   });
 
+  it.each([0, 64 * 1024])('a decoding failure does not quote the reply (in place below %i bytes)', async (limit) => {
+    decodeSettings.inPlaceLimit = limit;
+    const failure = await parseJsonBytes(bytes('{"token": secret-abc}').buffer).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(String(failure)).toBe("SyntaxError: Unexpected token 's': the reply is not valid JSON");
+  });
+
   it('a value that is no array decodes whole', async () => {
     expect(await parseJsonBytes(bytes('{"a":[1,2]}').buffer)).toEqual({ a: [1, 2] });
     expect(jsonArrayCuts(bytes('{"a":[1,2]}'), 1)).toBeUndefined();

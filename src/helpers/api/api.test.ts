@@ -1,36 +1,27 @@
 import { createServer } from 'node:net';
 import { Readable } from 'node:stream';
-import { createDevServer, type DevServer } from '../../../devserver/src/server';
+import { createDevServer } from '../../../devserver/src/server';
 import type { Fault } from '../../../devserver/src/faults';
 import { setAppInfoPort } from '../../platform/appInfo';
 import { memoryAppInfo } from '../../platform/appInfo/memory';
 import { setUpTestApp, type TestApp } from '../../test/appHarness';
+import { startDevServerForFile } from '../../test/devServerFixture';
 import { buildFlavor, setFlavor } from '../flavor';
 import { Api, ApiMessageError, decodeSettings, timeoutSettings } from './api';
 import { holderCall } from './holderCall';
 import { setToken } from './tokenStore';
 
-let server: DevServer;
+const live = startDevServerForFile();
 let origin: string;
 let app: TestApp;
 
-beforeAll(async () => {
-  server = await createDevServer({ places: 20 });
-  origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await server.app.close();
-  server.db.close();
-});
-
 beforeEach(async () => {
+  origin = live.origin;
   app = await setUpTestApp({ apiUrl: `${origin}/api/` });
-  await fetch(`${origin}/__dev/faults`, { method: 'DELETE' });
+  await live.dev('DELETE', '/__dev/faults');
 });
 
-async function fault(f: Fault): Promise<void> {
-  await fetch(`${origin}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) });
-}
+const fault = (f: Fault) => live.dev('POST', '/__dev/faults', f);
 
 /** The headers the server saw for one request through the app's client. */
 async function sentHeaders(): Promise<{ headers: Record<string, string>; rawHeaders: string[] }> {

@@ -71,12 +71,30 @@ async function decodePieces(bytes: ArrayBuffer, cuts: Int32Array): Promise<unkno
   return items;
 }
 
-/** JSON decoding of a body: small ones here, large ones on a worker, the bytes moved rather than copied. */
-export async function parseJsonBytes(bytes: ArrayBuffer): Promise<unknown> {
+async function decode(bytes: ArrayBuffer): Promise<unknown> {
   if (bytes.byteLength < decodeSettings.inPlaceLimit) return JSON.parse(bytesToText(bytes)) as unknown;
   if (bytes.byteLength < decodeSettings.piecewiseLimit) return workerPool().run<unknown>('parseJson', bytes, [bytes]);
   const large = await workerPool().run<LargeJson>('parseLargeJson', { bytes, pieceBytes: decodeSettings.pieceBytes }, [bytes]);
   return 'value' in large ? large.value : decodePieces(large.bytes, large.cuts);
+}
+
+/**
+ * The parser quotes the start of a text it cannot read ("Unexpected token 's', "secret..." is not valid
+ * JSON"); a holder prints the failure, and a reply may hold a token or an e-mail address, so the quote goes.
+ */
+function withoutQuotedInput(e: unknown): unknown {
+  if (!(e instanceof SyntaxError)) return e;
+  const message = e.message.replace(/,\s*(\.\.\.)?"[\s\S]*"(\.\.\.)?\s+is not valid JSON$/, ': the reply is not valid JSON');
+  return message === e.message ? e : new SyntaxError(message);
+}
+
+/** JSON decoding of a body: small ones here, large ones on a worker, the bytes moved rather than copied. */
+export async function parseJsonBytes(bytes: ArrayBuffer): Promise<unknown> {
+  try {
+    return await decode(bytes);
+  } catch (e) {
+    throw withoutQuotedInput(e);
+  }
 }
 
 export function isJsonType(contentType: unknown): boolean {
