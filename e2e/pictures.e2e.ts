@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { issueToken } from '../devserver/src/auth';
 import { lookupAppLocalizations } from '../src/l10n';
 import type { PictureHooks } from '../src/helpers/pictureHooks';
 import { findExifSegment, readOrientation, withExifSegment } from '../src/workers/jpegExif';
@@ -93,5 +96,24 @@ describe('picture preparation for upload, in the browser', () => {
     const file = (name: string, mimeType: string) => ({ name, mimeType, buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
     await chooser.setFiles([file('a.jpg', 'image/jpeg'), file('b.heic', ''), file('c.png', 'image/png')]);
     expect(await picked).toEqual(['image/jpeg', 'image/jpeg', 'image/jpeg', 'image/jpeg', 'image/jpeg', 'image/jpeg', 'image/jpeg', 'image/heic']);
+  });
+
+  it('a comment from the browser uploads prepared pictures that the server keeps as files', async () => {
+    const token = issueToken(server.db, 1).token;
+    const big = b64(await makeJpeg(3000, 2000));
+    const res = await page.evaluate(
+      ([t, data]) => (window as unknown as Hooked).__orvantaPictures.comment(t, 1, 3, [{ b64: data, mimeType: 'image/jpeg' }]),
+      [token, big] as const,
+    );
+    const comment = (res.reply as { comment: { id: number; files: { filename: string }[] } }).comment;
+    expect(comment.files).toHaveLength(1);
+    expect(res.progress.length).toBeGreaterThan(0);
+    expect(res.progress.at(-1)![0]).toBe(res.progress.at(-1)![1]);
+    const stored = readFileSync(join(server.ctx.storageDir, 'comments', String(comment.id), comment.files[0].filename));
+    // The stored file is the prepared picture: 1000 high.
+    const again = await parse(new Uint8Array(stored));
+    expect(again.ok && [again.width, again.height]).toEqual([1500, 1000]);
+    const parts = JSON.parse((server.db.prepare('SELECT parts FROM received_forms ORDER BY id DESC').get() as { parts: string }).parts);
+    expect(parts.map((p: { name: string }) => p.name)).toEqual(['content', 'rate', 'ip', 'language', 'gallery']);
   });
 });

@@ -1,5 +1,8 @@
 // End-to-end test hooks for the upload preparation (built in only with E2E_HOOKS).
+import { User } from '../models/user';
 import { memoryPhoto } from '../platform/photoPicker/memory';
+import { PlaceProvider } from '../providers/placeProvider';
+import { setToken } from './api/tokenStore';
 import { parseImage, pickPhotos } from './pictures';
 
 function fromBase64(b64: string): Uint8Array {
@@ -16,6 +19,8 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 export interface PictureHooks {
+  /** Adds a comment with the given JPEG/HEIC files as the signed-in user; answers the reply and the progress seen. */
+  comment(token: string, userId: number, placeId: number, files: { b64: string; mimeType: string }[]): Promise<{ reply: unknown; progress: [number, number][] }>;
   /** Opens the photo picker for a list that already holds `held` photos, at most `max`; answers the MIME types of the list. */
   pick(held: number, max: number): Promise<string[]>;
   /** A JPEG `width` x `height`: the left half red, the right half blue. */
@@ -28,6 +33,14 @@ export interface PictureHooks {
 
 export function installPictureHooks(): void {
   const hooks: PictureHooks = {
+    async comment(token, userId, placeId, files) {
+      setToken(token);
+      const holder = new PlaceProvider(new User({ id: userId, username: 'e2e' }));
+      const progress: [number, number][] = [];
+      const photos = files.map((f) => memoryPhoto(fromBase64(f.b64), f.mimeType));
+      const reply = await holder.addComment(placeId, 4, 'From the browser', 'en', photos, (sent, total) => progress.push([sent, total]));
+      return { reply, progress };
+    },
     async pick(held, max) {
       const current = Array.from({ length: held }, () => memoryPhoto(new Uint8Array([0xff, 0xd8])));
       return (await pickPhotos(current, max)).map((p) => p.mimeType);
