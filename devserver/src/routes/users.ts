@@ -7,22 +7,14 @@ import { PROFILE_FIELDS, isoDate, placeStub, profileData, userByEmail, userJson,
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { sendError } from '../http';
+import { isJpeg, MAX_PICTURE, type ReceivedPart } from '../multipartForm';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const COUNTRY = /^[A-Z]{2}$/;
-const MAX_PICTURE = 10 * 1024 * 1024;
 const MAX_TEXT = 2000;
 
 /** One part of the last profile upload, as the server received it (for tests). */
-export interface ReceivedPart {
-  name: string;
-  value?: string;
-  filename?: string;
-  mimetype?: string;
-  size?: number;
-}
-
-const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+export type { ReceivedPart };
 
 function idParam(params: unknown): number | undefined {
   const raw = (params as { id: string }).id;
