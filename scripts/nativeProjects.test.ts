@@ -29,4 +29,17 @@ describe('native projects', () => {
     expect(gradle).toMatch(/dev \{[^}]*applicationIdSuffix "\.dev"/);
     expect(gradle).toMatch(/stage \{[^}]*applicationIdSuffix "\.stage"/);
   });
+
+  it('open the links of the web hosts of the service in the app', () => {
+    const hosts = ['orvanta.pl', 'www.orvanta.pl', 'orvanta.eu', 'www.orvanta.eu'];
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<intent-filter android:autoVerify="true">');
+    expect(manifest).toContain('<action android:name="android.intent.action.VIEW" />');
+    const entitlements = read('ios/App/App/App.entitlements');
+    for (const host of hosts) {
+      expect(manifest).toContain(`<data android:host="${host}" />`);
+      expect(entitlements).toContain(`<string>applinks:${host}</string>`);
+    }
+    expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+  });
 });
