@@ -4,6 +4,7 @@ import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../screens/plac
 import { IntroScreen } from '../screens/placeholders/firstRun';
 import { LanguageScreen } from '../screens/placeholders/LanguageScreen';
 import { MainScreen } from '../screens/placeholders/MainScreen';
+import { MyCheckInsScreen } from '../screens/placeholders/MyCheckInsScreen';
 import { PlaceholderScreen } from '../screens/placeholders/PlaceholderScreen';
 
 /** The page each named route of the root navigator builds; every page reads its argument with `useRouteArgument`. */
@@ -17,7 +18,7 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/place-details': () => <PlaceholderScreen name="/place-details" />,
   '/my-profile/preview': () => <PlaceholderScreen name="/my-profile/preview" />,
   '/my-profile': () => <MyProfileScreen asRoute />,
-  'my-profile/check-ins': () => <PlaceholderScreen name="my-profile/check-ins" />,
+  'my-profile/check-ins': () => <MyCheckInsScreen />,
   '/image-preview': () => <PlaceholderScreen name="/image-preview" />,
   '/settings': () => <SettingsScreen asRoute />,
   '/settings/language': () => <LanguageScreen />,

@@ -47,6 +47,7 @@ function DatePickerContent({ initial, now, wheel, done }: SheetProps) {
     <IonDatetime
       className="date-picker__control"
       presentation="date"
+      color={wheel ? undefined : 'secondary'}
       preferWheel={wheel}
       locale={Utils.getCurrentLocale()}
       min={localIso(firstCheckInDay())}
