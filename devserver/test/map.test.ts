@@ -12,9 +12,10 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 type Row = [number, string, string, number, number, boolean, ...unknown[]];
-async function map(fields: Partial<Filters> | Record<string, string>, raw = false): Promise<Row[]> {
+async function map(fields: Partial<Filters> | Record<string, string>, raw = false, token?: string): Promise<Row[]> {
   const query = raw ? (fields as Record<string, string>) : parseFilters(Object.assign(new Filters(), fields));
-  const res = await server.app.inject({ method: 'GET', url: '/api/v1/places/map', query });
+  const headers = token ? { authorization: `Bearer ${token}` } : {};
+  const res = await server.app.inject({ method: 'GET', url: '/api/v1/places/map', query, headers });
   expect(res.statusCode).toBe(200);
   return res.json<Row[]>();
 }
@@ -54,6 +55,22 @@ describe('GET /api/v1/places/map', () => {
     // 150 km is about 1.35 degrees of latitude.
     for (const r of rows) expect(Math.hypot(r[3] - 52.2297, (r[4] - 21.0122) * 0.61)).toBeLessThan(1.36);
     expect(rows.length).toBeLessThan((await map({ latitude: 52.2297, longitude: 21.0122, distance: 70 })).length);
+  });
+
+  it("narrows to the signed-in user's favourites and visited places", async () => {
+    const signIn = await server.app.inject({ method: 'POST', url: '/api/v1/auth/signin', payload: { email: 'anna@example.test', password: 'camping123' } });
+    const { token, id } = signIn.json<{ token: string; id: number }>();
+    const now = new Date().toISOString();
+    for (const p of [5, 9]) server.db.prepare('INSERT OR IGNORE INTO favorites (user_id, place_id, created_at) VALUES (?, ?, ?)').run(id, p, now);
+    for (const p of [7, 7, 11]) server.db.prepare('INSERT INTO check_ins (place_id, user_id, date) VALUES (?, ?, ?)').run(p, id, now);
+    const ids = (rows: Row[]) => rows.map((r) => r[0]).sort((a, b) => a - b);
+    const of = (sql: string) => (server.db.prepare(sql).all(id) as { p: number }[]).map((r) => r.p).sort((a, b) => a - b);
+    const visited = of('SELECT DISTINCT place_id AS p FROM check_ins WHERE user_id = ?');
+    expect(visited).toEqual([7, 11]);
+    expect(ids(await map({ favoritesList: 'null' }, false, token))).toEqual(of('SELECT place_id AS p FROM favorites WHERE user_id = ?'));
+    expect(ids(await map({ placesVisitedIncluded: true }, false, token))).toEqual(visited);
+    expect((await map({ placesVisitedIncluded: false }, false, token)).length).toBe(600 - visited.length);
+    expect(await map({ favoritesList: 'null' })).toEqual([]);
   });
 
   it('takes hostile values as data, never as SQL', async () => {

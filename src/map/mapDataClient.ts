@@ -143,6 +143,18 @@ export function mapDataClient(): MapDataClient {
   return client;
 }
 
+let warmed = false;
+
+/** Starts the map data worker and has the pool's workers compile the reply reader, ahead of the first reply. */
+export function warmMapData(): void {
+  if (warmed || typeof Worker === 'undefined') return;
+  warmed = true;
+  mapDataClient();
+  const pool = workerPool();
+  if (pool.size < 2) return;
+  for (let k = 0; k < pool.size; k++) void pool.run('warmMapRows', null).catch(() => undefined);
+}
+
 /** Tests start from an empty client. */
 export function resetMapDataClient(c?: MapDataClient): void {
   client = c;

@@ -5,7 +5,7 @@ import { holderCall } from '../helpers/api/holderCall';
 import { appStorage } from '../helpers/serviceRegistry';
 import { Utils } from '../helpers/utils';
 import { LoadedPlaces } from '../map/loadedPlaces';
-import { mapDataClient } from '../map/mapDataClient';
+import { mapDataClient, warmMapData } from '../map/mapDataClient';
 import type { BBox } from '../map/mapDataEngine';
 import { FEATURED_SIZE, placeMapMarker, searchPin, type MapMarker } from '../map/mapMarker';
 import { Filters, parseFilters, resetFilters } from '../models/filters';
@@ -97,6 +97,7 @@ export class MapProvider extends ChangeNotifier {
       cameraDirty: false,
     };
     this.state.unsubscribeBackground = appStatePort().onBackground(() => void this.state.holder.saveCamera());
+    warmMapData();
   }
 
   /** The same as passing `previous` to the constructor. */

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { startWorkerPool } from '../../../src/helpers/workerPool';
 import { LoadedPlaces } from '../../../src/map/loadedPlaces';
-import { mapDataClient, mapLoadSettings } from '../../../src/map/mapDataClient';
+import { mapDataClient, mapLoadSettings, warmMapData } from '../../../src/map/mapDataClient';
 import type { BBox } from '../../../src/map/mapDataEngine';
 import { registerMeasure, timed } from '../registry';
 
@@ -35,8 +35,10 @@ function clusterIcon(count: number): L.DivIcon {
 
 registerMeasure('mapPipeline', async (args) => {
   const { url } = args as { url: string };
+  // What the app does at start-up: the pool started, then the map holder warms the map data path.
   const pool = await startWorkerPool();
-  await Promise.all(Array.from({ length: pool.size }, () => pool.run('warmMapRows', null)));
+  warmMapData();
+  await Promise.all(Array.from({ length: pool.size }, () => pool.run('ping', null)));
   const client = mapDataClient();
   // The app starts its map data worker at start-up; a first tiny load here stands for that.
   const warm = ++generation;

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { optionalUser } from '../auth';
 import type { ServerContext } from '../context';
 import { compactRow, type MarkerRow } from './places';
 
@@ -33,7 +34,7 @@ const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
  * The WHERE clause of the map query. Every fragment is a constant of this file; the client's values travel only as
  * bound parameters (json paths come from the constant key lists above, never from the query).
  */
-export function mapWhere(q: Query, now = Date.now()): { sql: string; params: unknown[] } {
+export function mapWhere(q: Query, userId?: number, now = Date.now()): { sql: string; params: unknown[] } {
   const where: string[] = [];
   const params: unknown[] = [];
   const add = (sql: string, ...p: unknown[]) => {
@@ -101,6 +102,20 @@ export function mapWhere(q: Query, now = Date.now()): { sql: string; params: unk
     if (q[flag] === 'true') add(`(type NOT IN (${campingTypes}) OR json_extract(data, '$.${flag}') = 1)`, ...LAYERS.campings.types);
   }
 
+  // The signed-in user's own lists; nobody signed in has none.
+  if (q.favoritesList !== undefined) {
+    if (userId === undefined) add('0 = 1');
+    else add('id IN (SELECT place_id FROM favorites WHERE user_id = ?)', userId);
+  }
+  if (q.placesVisitedIncluded === 'true' || q.placesVisitedIncluded === 'false') {
+    const visited = q.placesVisitedIncluded === 'true';
+    if (userId === undefined) {
+      if (visited) add('0 = 1');
+    } else {
+      add(`id ${visited ? 'IN' : 'NOT IN'} (SELECT place_id FROM check_ins WHERE user_id = ?)`, userId);
+    }
+  }
+
   // Distance around the searched address, in kilometres (great circle).
   const lat = Number(q.latitude);
   const lng = Number(q.longitude);
@@ -120,7 +135,7 @@ const COLUMNS = `id, title, type, latitude, longitude, discount, tourist_attract
 export function registerMap(app: FastifyInstance, { db }: ServerContext): void {
   const statements = new Map<string, Statement<unknown[]>>();
   app.get('/api/v1/places/map', async (req: FastifyRequest, reply) => {
-    const { sql, params } = mapWhere(req.query as Query);
+    const { sql, params } = mapWhere(req.query as Query, optionalUser(req)?.id);
     const text = `SELECT ${COLUMNS} FROM places${sql} ORDER BY id`;
     let stmt = statements.get(text);
     if (!stmt) {
