@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { startWorkerPool } from '../../../src/helpers/workerPool';
 import { LoadedPlaces } from '../../../src/map/loadedPlaces';
 import { mapDataClient, mapLoadSettings, warmMapData } from '../../../src/map/mapDataClient';
+import type { ClusterQuery } from '../../../src/map/gridCluster';
 import type { BBox } from '../../../src/map/mapDataEngine';
 import { registerMeasure, timed } from '../registry';
 
@@ -59,17 +60,21 @@ registerMeasure('mapPipeline', async (args) => {
   let readyMs = 0;
   let clusterMs = 0;
   let drawn = 0;
+  let view: ClusterQuery = { points: new Uint32Array(0), clusters: new Float64Array(0) };
   const g = ++generation;
-  const all = await timed(async () => {
+  const data = await timed(async () => {
     const t0 = performance.now();
     const columns = await client.loadBytes(g, bytes);
     places = new LoadedPlaces(columns, g);
     await client.activate(g);
     const t1 = performance.now();
     readyMs = t1 - t0;
-    const view = await client.clusters(bbox, map.getZoom(), RADIUS);
-    const markers = Array.from(view.points, (i) => places.at(i));
+    view = await client.clusters(bbox, map.getZoom(), RADIUS);
     clusterMs = performance.now() - t1;
+  });
+  // Drawing the first view's markers with Leaflet: the map view's part, measured apart.
+  const draw = await timed(async () => {
+    const markers = Array.from(view.points, (i) => places.at(i));
     const layer = L.layerGroup();
     for (let k = 0; k < view.clusters.length; k += 4) layer.addLayer(L.marker([view.clusters[k + 1], view.clusters[k + 2]], { icon: clusterIcon(view.clusters[k + 3]) }));
     for (const m of markers) layer.addLayer(L.marker([m.latitude, m.longitude], { icon: L.divIcon({ html: `<img src="assets/images/icons/${m.icon}" width="40" height="40">`, className: '', iconSize: [40, 40] }) }));
@@ -86,13 +91,16 @@ registerMeasure('mapPipeline', async (args) => {
   return {
     workers: (await startWorkerPool()).size,
     onePieceMs: onePiece.ms,
+    onePieceLongestTaskMs: onePiece.longestTaskMs,
+    drawMs: draw.ms,
+    drawLongestTaskMs: draw.longestTaskMs,
     rows: places.count,
     bytes: size,
     readyMs,
     clusterMs,
-    totalMs: all.ms,
+    totalMs: data.ms + draw.ms,
     drawnMarkers: drawn,
-    longestTaskMs: all.longestTaskMs,
+    longestTaskMs: data.longestTaskMs,
     lookupsMs: lookups.ms,
   };
 });
