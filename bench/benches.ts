@@ -104,12 +104,10 @@ export const benches: Bench[] = [
         const n = placesLabel(ours.rows);
         out.push(
           { name: `map ${n} reply size`, value: Math.round(ours.bytes / 1024), unit: 'KB' },
-          { name: `map ${n} reply received -> marker data ready, read in one piece on the map worker`, value: ms(ours.onePieceMs), unit: 'ms' },
-          { name: `map ${n} reply received -> marker data ready (read in parts on ${ours.workers} pool workers, merged and indexed on the map worker)`, value: ms(ours.readyMs), unit: 'ms' },
+          { name: `map ${n} reply received -> marker data ready (read, indexed and clustered-on-demand on the map worker)`, value: ms(ours.readyMs), unit: 'ms' },
           { name: `map ${n} clustering of the first view (${ours.drawnMarkers} clusters and places)`, value: ms(ours.clusterMs), unit: 'ms' },
           { name: `map ${n} reply received -> first view drawn`, value: ms(ours.totalMs), unit: 'ms' },
           { name: `map ${n} longest main-thread task, reply to clusters of the first view`, value: ms(ours.longestTaskMs), unit: 'ms' },
-          { name: `map ${n} longest main-thread task, read in one piece`, value: ms(ours.onePieceLongestTaskMs), unit: 'ms' },
           { name: `map ${n} drawing the first view with Leaflet (${ours.drawnMarkers} markers), longest task`, value: `${ms(ours.drawMs)} ms, ${ms(ours.drawLongestTaskMs)}`, unit: 'ms' },
           { name: `map ${n} 1000 id lookups + 1 slug lookup`, value: Math.round(ours.lookupsMs * 10) / 10, unit: 'ms' },
           { name: `markercluster ${n} reply received -> markers made`, value: ms(theirs.readyMs), unit: 'ms' },

@@ -20,10 +20,8 @@ scope.onmessage = (event: MessageEvent<MapDataRequest>) => {
     switch (m.op) {
       case 'loadBytes':
         return replyColumns(m.id, engine.loadBytes(m.generation, m.bytes, m.offline));
-      case 'loadChunks': {
-        const c = engine.loadChunks(m.generation, m.chunks);
-        return c ? replyColumns(m.id, c) : reply(m.id, null);
-      }
+      case 'warm':
+        return reply(m.id, engine.warm());
       case 'loadRows':
         return replyColumns(m.id, engine.loadRows(m.generation, m.rows, m.offline));
       case 'activate':

@@ -1,15 +1,6 @@
 import { MapDataEngine, type BBox, type ClusterReply } from './mapDataEngine';
 import type { MapDataCall, MapDataReply } from './mapDataProtocol';
-import { workerPool, type WorkerPool } from '../helpers/workerPool';
-import { splitReply } from './mapRowsJob';
-import { columnBuffers, type ColumnChunk, type PlaceColumns } from './placeColumns';
-
-export const mapLoadSettings = {
-  /** Replies from this size are read in parts on the worker pool (0: never), about `partBytes` per part. */
-  parallelFromBytes: 1 << 20,
-  partBytes: 512 << 10,
-};
-
+import type { PlaceColumns } from './placeColumns';
 
 /**
  * Where the loaded places are decoded and clustered. In a browser a dedicated worker keeps the coordinates and
@@ -91,23 +82,12 @@ class WorkerMapData implements MapDataClient {
     });
   }
 
-  async loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
-    const pool = workerPool();
-    const { parallelFromBytes, partBytes } = mapLoadSettings;
-    if (pool.size > 1 && parallelFromBytes > 0 && bytes.byteLength >= parallelFromBytes) {
-      const merged = await this.loadInParts(pool, generation, bytes, partBytes, offline).catch(() => null);
-      if (merged) return merged;
-    }
-    // One piece: small replies, a single worker, or parts that did not meet (the reader then names a bad row).
+  loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
     return this.call<PlaceColumns>({ op: 'loadBytes', generation, bytes, offline }, [bytes]);
   }
-
-  /** Reads the reply in parts on the pool (copies of its slices go out), then merges them on the map worker. */
-  private async loadInParts(pool: WorkerPool, generation: number, bytes: ArrayBuffer, partBytes: number, offline?: boolean): Promise<PlaceColumns | null> {
-    const parts = Math.min(pool.size, Math.ceil(bytes.byteLength / partBytes));
-    const jobs = splitReply(new Uint8Array(bytes), parts, offline).map((part) => pool.run<ColumnChunk>('readMapRows', part, [part.bytes]));
-    const chunks = await Promise.all(jobs);
-    return this.call<PlaceColumns | null>({ op: 'loadChunks', generation, chunks }, chunks.flatMap((c) => columnBuffers(c.columns)));
+  /** Has the worker compile the reply reader before the first reply. */
+  warm() {
+    return this.call<number>({ op: 'warm' });
   }
   loadRows(generation: number, rows: unknown[], offline?: boolean) {
     return this.call<PlaceColumns>({ op: 'loadRows', generation, rows, offline });
@@ -145,14 +125,12 @@ export function mapDataClient(): MapDataClient {
 
 let warmed = false;
 
-/** Starts the map data worker and has the pool's workers compile the reply reader, ahead of the first reply. */
+/** Starts the map data worker and has it compile the reply reader, ahead of the first reply. */
 export function warmMapData(): void {
   if (warmed || typeof Worker === 'undefined') return;
   warmed = true;
-  mapDataClient();
-  const pool = workerPool();
-  if (pool.size < 2) return;
-  for (let k = 0; k < pool.size; k++) void pool.run('warmMapRows', null).catch(() => undefined);
+  const c = mapDataClient();
+  if (c instanceof WorkerMapData) void c.warm().catch(() => undefined);
 }
 
 /** Tests start from an empty client. */

@@ -1,7 +1,6 @@
 import { MapDataEngine, type BBox } from './mapDataEngine';
 import { LoadedPlaces } from './loadedPlaces';
-import { readMapRows, splitReply } from './mapRowsJob';
-import { columnsFromBytes, columnsFromRows, indexOfId, indexOfSlug, mergeChunks, readChunk, type ColumnChunk } from './placeColumns';
+import { columnsFromBytes, columnsFromRows, indexOfId, indexOfSlug } from './placeColumns';
 
 const WORLD: BBox = [-180, -85, 180, 85];
 type Row = unknown[];
@@ -25,8 +24,14 @@ describe('columnsFromRows', () => {
     ['a text id', row(1, 50, 20, { 0: '1' })],
     ['a discount that is not a boolean', row(1, 50, 20, { 5: 1 })],
     ['a date that does not parse', row(1, 50, 20, { 12: 'yesterday' })],
+    ['a day the month does not have', row(1, 50, 20, { 12: '2026-02-29T10:00:00.000Z' })],
   ])('fails the whole reply on %s', (_, bad) => {
     expect(() => columnsFromRows([row(2, 1, 1), bad])).toThrow();
+  });
+
+  it('takes dates in the server form and in the other forms the record reader knows', () => {
+    const c = columnsFromRows([row(1, 1, 1, { 12: '2024-02-29T23:59:59.999Z' }), row(2, 1, 1, { 12: '2026-11-02 10:00:00' })]);
+    expect(new LoadedPlaces(c).at(0).lastCheckInDate).toEqual(new Date('2024-02-29T23:59:59.999Z'));
   });
 
   it('lets an offline row go without a rating', () => {
@@ -104,40 +109,21 @@ describe('MapDataEngine clusters', () => {
   });
 });
 
-describe('reading the reply in parts', () => {
-  const rows = sample(2000).map((r, i) =>
-    i === 700 ? [...r.slice(0, 1), 'Tricky ],[1, "quoted" \\ Łąka', ...r.slice(2, 16), [1, [2]], { x: ']' }] : i % 3 === 0 ? [...r.slice(0, 12), '2026-01-02T03:04:05Z', ...r.slice(13)] : r,
-  );
-  const whole = new TextEncoder().encode(JSON.stringify(rows));
-  const one = columnsFromBytes(whole);
-
-  it.each([1, 2, 7, 64])('gives the same columns in %i parts as in one piece', (parts) => {
-    const chunks = splitReply(whole, parts).map((p) => readMapRows(p).value);
-    const merged = mergeChunks(chunks);
-    expect(merged).toBeDefined();
-    const a = new LoadedPlaces(one);
-    const b = new LoadedPlaces(merged);
-    expect(b.count).toBe(rows.length);
-    for (const i of [0, 1, 699, 700, 701, 1999]) expect(b.at(i)).toEqual(a.at(i));
-    expect(Array.from(merged!.featured)).toEqual(Array.from(one.featured));
-    expect(a.at(700).title).toBe('Tricky ],[1, "quoted" \\ Łąka');
+describe('reading the reply from its bytes', () => {
+  it('reads escapes, other scripts, spacing and the values after the sixteenth as JSON does', () => {
+    const rows = [
+      [...row(1, 50.5, -3e-1).slice(0, 16), [1, [2, { x: ']' }]], { y: '],[' }],
+      row(2, -1.25e2, 1, { 1: 'Tricky ],[1, "quoted" \\ Łąka 🏕', 13: 'łąka-2', 15: 'a\u00e9.jpg' }),
+    ];
+    const spaced = new TextEncoder().encode(JSON.stringify(rows, null, 2));
+    const places = new LoadedPlaces(columnsFromBytes(spaced));
+    expect([places.at(0).latitude, places.at(0).longitude, places.at(1).latitude]).toEqual([50.5, -0.3, -125]);
+    expect(places.at(1).title).toBe('Tricky ],[1, "quoted" \\ Łąka 🏕');
+    expect(places.at(1).thumbnail).toBe('a\u00e9.jpg');
+    expect(places.findBySlug('łąka-2')).toBe(places.at(1));
   });
 
-  it('never takes a part that starts inside a text', () => {
-    const at = new TextDecoder().decode(whole).indexOf('Tricky ],[') + 'Tricky '.length;
-    const first = readChunk(whole, 0, 0, at + 2);
-    let second: ColumnChunk | undefined;
-    try {
-      second = readChunk(whole.slice(at - 2), at - 2, 0, whole.length);
-    } catch {
-      second = undefined;
-    }
-    expect(second === undefined || mergeChunks([first, second]) === undefined).toBe(true);
-  });
-
-  it('reports parts that do not meet, so the reply is read in one piece', () => {
-    const chunks = splitReply(whole, 4).map((p) => readMapRows(p).value);
-    expect(mergeChunks([chunks[0], chunks[2], chunks[3]])).toBeUndefined();
-    expect(mergeChunks(chunks.slice(0, 3))).toBeUndefined();
+  it.each(['', '[', '[[1]', '[] x', '[[1,"a","wild",1,1,false,null,null,null,null,1,null,null,"s",null,null],]'])('refuses the malformed reply %j', (text) => {
+    expect(() => columnsFromBytes(new TextEncoder().encode(text))).toThrow();
   });
 });

@@ -1,5 +1,5 @@
 import { GridClusters, type ClusterQuery } from './gridCluster';
-import { columnsFromBytes, columnsFromRows, mergeChunks, type ColumnChunk, type PlaceColumns } from './placeColumns';
+import { columnsFromBytes, columnsFromRows, type PlaceColumns } from './placeColumns';
 
 export type BBox = [west: number, south: number, east: number, north: number];
 
@@ -26,10 +26,12 @@ export class MapDataEngine {
     return this.stage(generation, columnsFromRows(rows, offline));
   }
 
-  /** Parts read in parallel; undefined when they do not meet, and the reply is to be read in one piece. */
-  loadChunks(generation: number, chunks: ColumnChunk[]): PlaceColumns | undefined {
-    const columns = mergeChunks(chunks);
-    return columns && this.stage(generation, columns);
+  /** Runs the reader over a made-up reply until the engine has compiled it, so the first real reply reads fast. */
+  warm(): number {
+    const bytes = sampleReply(3000);
+    let n = 0;
+    for (let k = 0; k < 4; k++) n += columnsFromBytes(bytes).count;
+    return n;
   }
 
   private stage(generation: number, columns: PlaceColumns): PlaceColumns {
@@ -75,4 +77,13 @@ export class MapDataEngine {
   bounds(clusterId: number, radius: number): BBox {
     return this.active().clusters.bounds(clusterId, radius);
   }
+}
+
+/** A made-up reply of `n` rows in the server's form. */
+export function sampleReply(n: number): Uint8Array {
+  const rows = Array.from({ length: n }, (_, i) => [
+    i + 1, `Warm place ${i}`, 'wild', 50 + (i % 100) / 100, 19.5, i % 7 === 0, null, null, i % 5, null, 4.5, 3,
+    i % 2 ? '2026-01-02T03:04:05.000Z' : null, `warm-place-${i}`, i % 50 ? 'active' : 'featured', `photo-${i}-1.jpg`,
+  ]);
+  return new TextEncoder().encode(JSON.stringify(rows));
 }

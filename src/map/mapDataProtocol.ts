@@ -1,12 +1,11 @@
 import type { BBox } from './mapDataEngine';
-import type { ColumnChunk } from './placeColumns';
 
 type Req<Op extends string, T> = { id: number; op: Op } & T;
 
 export type MapDataRequest =
   | Req<'loadBytes', { generation: number; bytes: ArrayBuffer; offline?: boolean }>
   | Req<'loadRows', { generation: number; rows: unknown; offline?: boolean }>
-  | Req<'loadChunks', { generation: number; chunks: ColumnChunk[] }>
+  | Req<'warm', object>
   | Req<'activate' | 'discard', { generation: number }>
   | Req<'clusters', { bbox: BBox; zoom: number; radius: number }>
   | Req<'expansionZoom' | 'bounds', { clusterId: number; radius: number }>

@@ -1,7 +1,7 @@
 import { optDateTime } from '../models/fieldReaders';
 
 /**
- * The loaded map places as columns, read straight from the reply's bytes off the main thread. Texts stay in the
+ * The loaded map places as columns, read straight from the reply's bytes on the map data worker. Texts stay in the
  * reply's bytes as ranges, so 200k places cross threads as a few transferred buffers: no object per place is
  * built or cloned on the way.
  */
@@ -202,6 +202,33 @@ function latin1(b: Uint8Array, from: number, to: number): string {
 
 const utf8 = new TextDecoder();
 
+const dd = (b: Uint8Array, p: number) => {
+  const x = b[p] - ZERO;
+  const y = b[p + 1] - ZERO;
+  return x >= 0 && x <= 9 && y >= 0 && y <= 9 ? x * 10 + y : -1;
+};
+
+/**
+ * The server's own form "2026-01-02T03:04:05.678Z", checked on the bytes; any other form goes to the record
+ * reader's date rule, which has the last word.
+ */
+function isUtcStamp(b: Uint8Array, s: number, e: number): boolean {
+  if (e - s !== 24 || b[s + 4] !== MINUS || b[s + 7] !== MINUS || b[s + 10] !== 84 || b[s + 13] !== COLON || b[s + 16] !== COLON) return false;
+  if (b[s + 19] !== DOT || b[e - 1] !== 90) return false;
+  const year = dd(b, s) * 100 + dd(b, s + 2);
+  const month = dd(b, s + 5);
+  const day = dd(b, s + 8);
+  const ms = dd(b, s + 20);
+  if (year < 0 || ms < 0 || b[s + 22] < ZERO || b[s + 22] > NINE) return false;
+  const hour = dd(b, s + 11);
+  const minute = dd(b, s + 14);
+  const second = dd(b, s + 17);
+  if (month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = month === 2 ? (leap ? 29 : 28) : month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return day <= days;
+}
+
 /** The text of a range; JSON escapes decoded. */
 function textOf(b: Uint8Array, start: number, end: number, escaped: boolean): string {
   if (escaped) return JSON.parse(utf8.decode(b.subarray(start - 1, end + 1))) as string;
@@ -219,49 +246,12 @@ function textOf(b: Uint8Array, start: number, end: number, escaped: boolean): st
  * the whole reply. `offline`: rows of the offline file, which may lack a rating.
  */
 export function columnsFromBytes(bytes: Uint8Array, offline = false): PlaceColumns {
-  return readRows(bytes, offline).columns;
+  return readRows(bytes, offline);
 }
 
-/** A part of the reply read on its own: its rows start at `rowsStart` and end just before `rowsEnd`. */
-export interface ColumnChunk {
-  columns: PlaceColumns;
-  /** Byte of the first row's "[" in the part's bytes, and one past the last row's "]". */
-  rowsStart: number;
-  rowsEnd: number;
-  /** Where the part's bytes lie in the whole reply. */
-  base: number;
-  /** The list's closing "]" was read (the last part). */
-  closed: boolean;
-}
-
-/**
- * Reads a part of the reply for one of several workers. The first part starts at the list; any other at the first
- * `],[` after `from` and reads the rows that start before `to` (the one across `to` included, so `bytes` must reach
- * past it). Whether the parts meet is checked when they are merged; a text that holds `],[` only costs a re-read.
- */
-export function readChunk(bytes: Uint8Array, base: number, from: number, to: number, offline = false): ColumnChunk {
-  let start = 0;
-  if (base + from > 0) {
-    start = -1;
-    for (let p = from; p + 2 < bytes.length; p++) {
-      if (bytes[p] === CLOSE && bytes[p + 1] === COMMA && bytes[p + 2] === OPEN) {
-        start = p + 2;
-        break;
-      }
-    }
-    if (start < 0) throw new RowError(-1, 'no row start in part');
-  }
-  const { columns, rowsStart, rowsEnd, closed } = readRows(bytes, offline, start, base + from > 0, to);
-  return { columns, rowsStart, rowsEnd, base, closed };
-}
-
-function readRows(bytes: Uint8Array, offline: boolean, from = 0, mid = false, until = Infinity) {
+function readRows(bytes: Uint8Array, offline: boolean): PlaceColumns {
   const r = new Reader(bytes);
-  r.p = from;
-  if (!mid) r.expect(OPEN);
-  let rowsStart = -1;
-  let rowsEnd = -1;
-  let closed = false;
+  r.expect(OPEN);
   // Rows are counted as they come; the columns grow by doubling.
   let cap = 1024;
   const make = () => ({
@@ -273,21 +263,42 @@ function readRows(bytes: Uint8Array, offline: boolean, from = 0, mid = false, un
   let c = make();
   const words = [''];
   const wordIndex = new Map<string, number>();
+  const wordStart: number[] = [];
   const featured: number[] = [];
   const featuredCode = () => wordIndex.get(FEATURED) ?? -1;
   let n = 0;
   let sorted = true;
 
+  // Words repeat on every row: find them by their bytes, without making a text for each.
+  const seen = new Map<number, number[]>();
   const word = (i: number, what: string): number => {
     if (r.kind === 'null') return 0;
     if (r.kind !== 'string') throw new RowError(i, what);
-    const w = textOf(bytes, r.start, r.end, r.escaped);
+    const { start, end } = r;
+    const len = end - start;
+    const key = len === 0 ? 0 : (len << 16) | (bytes[start] << 8) | bytes[end - 1];
+    const candidates = r.escaped ? undefined : seen.get(key);
+    if (candidates) {
+      for (const k of candidates) {
+        const at = wordStart[k];
+        let same = true;
+        for (let j = 0; j < len && same; j++) same = bytes[at + j] === bytes[start + j];
+        if (same) return k;
+      }
+    }
+    const w = textOf(bytes, start, end, r.escaped);
     let k = wordIndex.get(w);
     if (k === undefined) {
       k = words.length;
       if (k > 0xffff) throw new RowError(i, 'too many distinct words');
       words.push(w);
       wordIndex.set(w, k);
+    }
+    if (!r.escaped) {
+      wordStart[k] = start;
+      const list = seen.get(key);
+      if (!list) seen.set(key, [k]);
+      else if (!list.includes(k)) list.push(k);
     }
     return k;
   };
@@ -308,16 +319,10 @@ function readRows(bytes: Uint8Array, offline: boolean, from = 0, mid = false, un
     c.textFlags[at] = r.escaped ? ESCAPED : 0;
   };
 
-  if (!mid && r.ws() === CLOSE) {
-    r.p++;
-    closed = true;
-  } else {
+  if (r.ws() === CLOSE) r.p++;
+  else {
     for (;;) {
       const i = n;
-      if (rowsStart < 0) {
-        r.ws();
-        rowsStart = r.p;
-      }
       if (n === cap) {
         const old = c;
         cap *= 2;
@@ -374,7 +379,9 @@ function readRows(bytes: Uint8Array, offline: boolean, from = 0, mid = false, un
               break;
             case 12:
               text(i, CHECK_IN_DATE, true, 'lastCheckInDate');
-              if (r.kind === 'string') optDateTime(textOf(bytes, r.start, r.end, r.escaped), `rows[${i}].lastCheckInDate`);
+              if (r.kind === 'string' && !(r.escaped === false && isUtcStamp(bytes, r.start, r.end))) {
+                optDateTime(textOf(bytes, r.start, r.end, r.escaped), `rows[${i}].lastCheckInDate`);
+              }
               break;
             case 13:
               text(i, SLUG, false, 'slug');
@@ -398,27 +405,20 @@ function readRows(bytes: Uint8Array, offline: boolean, from = 0, mid = false, un
       }
       if (k < 16) throw new RowError(i, 'fewer than 16 values');
       n++;
-      rowsEnd = r.p;
       const sep = r.ws();
       r.p++;
-      if (sep === CLOSE) {
-        closed = true;
-        break;
-      }
+      if (sep === CLOSE) break;
       if (sep !== COMMA) throw new RowError(-1, 'bad separator between rows');
-      r.ws();
-      if (r.p >= until) break;
     }
   }
-  if (closed && r.ws() !== -1) throw new RowError(-1, 'text after the list');
-  if (rowsStart < 0) rowsStart = rowsEnd = r.p;
+  if (r.ws() !== -1) throw new RowError(-1, 'text after the list');
 
   const cut = <T extends Float64Array | Uint8Array | Uint16Array | Uint32Array>(a: T, len: number): T => a.slice(0, len) as T;
   const byId = new Uint32Array(n);
   for (let i = 0; i < n; i++) byId[i] = i;
   const id = cut(c.id, n);
   if (!sorted) byId.sort((a, b) => id[a] - id[b]);
-  const columns: PlaceColumns = {
+  return {
     count: n,
     id,
     latitude: cut(c.latitude, n),
@@ -440,70 +440,6 @@ function readRows(bytes: Uint8Array, offline: boolean, from = 0, mid = false, un
     byId,
     featured: Uint32Array.from(featured),
   };
-  return { columns, rowsStart, rowsEnd, closed };
-}
-
-/**
- * The parts of a reply as one set of columns, or undefined when they do not meet (a part started inside a text):
- * the caller then reads the reply in one piece.
- */
-export function mergeChunks(chunks: ColumnChunk[]): PlaceColumns | undefined {
-  for (let j = 1; j < chunks.length; j++) {
-    const prev = chunks[j - 1];
-    // The rows of part j must start right after the "," that follows the previous part's last row.
-    if (prev.closed || prev.base + prev.rowsEnd + 1 !== chunks[j].base + chunks[j].rowsStart) return undefined;
-  }
-  if (chunks.length === 0 || !chunks[chunks.length - 1].closed) return undefined;
-  const n = chunks.reduce((t, c) => t + c.columns.count, 0);
-  const words = [''];
-  const wordIndex = new Map<string, number>();
-  const totalBytes = chunks.reduce((t, c) => t + (c.rowsEnd - c.rowsStart), 0);
-  const out: PlaceColumns = {
-    count: n, id: new Float64Array(n), latitude: new Float64Array(n), longitude: new Float64Array(n), discount: new Uint8Array(n),
-    type: new Uint16Array(n), attraction: new Uint16Array(n), service: new Uint16Array(n), status: new Uint16Array(n),
-    checkIns: new Float64Array(n), comments: new Float64Array(n), rate: new Float64Array(n), ratesCount: new Float64Array(n), words,
-    bytes: new Uint8Array(totalBytes), textStart: new Uint32Array(n * TEXTS), textEnd: new Uint32Array(n * TEXTS),
-    textFlags: new Uint8Array(n * TEXTS), byId: new Uint32Array(n), featured: new Uint32Array(0),
-  };
-  const featured: number[] = [];
-  let at = 0;
-  let byteAt = 0;
-  let sorted = true;
-  for (const { columns: c, rowsStart, rowsEnd } of chunks) {
-    for (const key of ['id', 'latitude', 'longitude', 'discount', 'checkIns', 'comments', 'rate', 'ratesCount'] as const) out[key].set(c[key], at);
-    const remap = c.words.map((w, k) => {
-      if (k === 0) return 0;
-      let m = wordIndex.get(w);
-      if (m === undefined) {
-        m = words.length;
-        words.push(w);
-        wordIndex.set(w, m);
-      }
-      return m;
-    });
-    for (const key of ['type', 'attraction', 'service', 'status'] as const) {
-      const src = c[key];
-      const dst = out[key];
-      for (let i = 0; i < c.count; i++) dst[at + i] = remap[src[i]];
-    }
-    out.bytes.set(c.bytes.subarray(rowsStart, rowsEnd), byteAt);
-    const shift = byteAt - rowsStart;
-    for (let t = 0; t < c.count * TEXTS; t++) {
-      out.textFlags[at * TEXTS + t] = c.textFlags[t];
-      if (c.textFlags[t] & NULL_TEXT) continue;
-      out.textStart[at * TEXTS + t] = c.textStart[t] + shift;
-      out.textEnd[at * TEXTS + t] = c.textEnd[t] + shift;
-    }
-    for (const f of c.featured) featured.push(at + f);
-    if (at > 0 && c.count > 0 && c.id[0] < out.id[at - 1]) sorted = false;
-    for (let i = 1; i < c.count && sorted; i++) if (c.id[i] < c.id[i - 1]) sorted = false;
-    at += c.count;
-    byteAt += rowsEnd - rowsStart;
-  }
-  for (let i = 0; i < n; i++) out.byId[i] = i;
-  if (!sorted) out.byId.sort((a, b) => out.id[a] - out.id[b]);
-  out.featured = Uint32Array.from(featured);
-  return out;
 }
 
 /** Rows already decoded (the offline file on devices, tests) take the same way. */

@@ -1,4 +1,3 @@
-import { readMapRows, warmMapRows } from '../map/mapRowsJob';
 import { parsePlaceMarkers } from '../models/placeMarker';
 import { parseLargeJsonJob } from './jsonCuts';
 import { parseImageJob } from './parseImage';
@@ -18,8 +17,4 @@ export const tasks: Record<string, Task> = {
   parseImage: parseImageJob,
   /** Compact rows of the map reply (already decoded) to markers; one bad row fails the job. */
   parsePlaceMarkers: (rows: unknown) => parsePlaceMarkers(rows),
-  /** One part of the map reply's bytes to marker columns, read in parallel with the other parts. */
-  readMapRows,
-  /** Compiles the map reply reader ahead of the first reply. */
-  warmMapRows,
 };

@@ -1,8 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { startWorkerPool } from '../../../src/helpers/workerPool';
 import { LoadedPlaces } from '../../../src/map/loadedPlaces';
-import { mapDataClient, mapLoadSettings, warmMapData } from '../../../src/map/mapDataClient';
+import { mapDataClient, warmMapData } from '../../../src/map/mapDataClient';
 import type { ClusterQuery } from '../../../src/map/gridCluster';
 import type { BBox } from '../../../src/map/mapDataEngine';
 import { registerMeasure, timed } from '../registry';
@@ -36,23 +35,12 @@ function clusterIcon(count: number): L.DivIcon {
 
 registerMeasure('mapPipeline', async (args) => {
   const { url } = args as { url: string };
-  // What the app does at start-up: the pool started, then the map holder warms the map data path.
-  const pool = await startWorkerPool();
+  // What the app does at start-up: the map holder starts the map data worker, which compiles its reader.
   warmMapData();
-  await Promise.all(Array.from({ length: pool.size }, () => pool.run('ping', null)));
   const client = mapDataClient();
-  // The app starts its map data worker at start-up; a first tiny load here stands for that.
-  const warm = ++generation;
-  await client.loadBytes(warm, new TextEncoder().encode('[]').buffer);
-  await client.discard(warm);
+  await client.activate(0);
   const bytes = await (await fetch(url)).arrayBuffer();
   const size = bytes.byteLength;
-  // The same reply read in one piece on the map worker, for comparison with the parts.
-  const saved = mapLoadSettings.parallelFromBytes;
-  mapLoadSettings.parallelFromBytes = 0;
-  const onePiece = await timed(() => client.loadBytes(++generation, bytes.slice(0)));
-  mapLoadSettings.parallelFromBytes = saved;
-  await client.discard(generation);
   const map = newMap();
   const bounds = map.getBounds();
   const bbox: BBox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
@@ -89,9 +77,6 @@ registerMeasure('mapPipeline', async (args) => {
   });
   map.remove();
   return {
-    workers: (await startWorkerPool()).size,
-    onePieceMs: onePiece.ms,
-    onePieceLongestTaskMs: onePiece.longestTaskMs,
     drawMs: draw.ms,
     drawLongestTaskMs: draw.longestTaskMs,
     rows: places.count,
