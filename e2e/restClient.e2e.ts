@@ -77,6 +77,11 @@ describe('the REST client in the browser', () => {
     expect(await call({ method, path: 'v1/places/map', data: method === 'POST' ? {} : undefined })).toEqual({ ok: false, thrown: 'timeout: no data for 500 ms', printed: [] });
   });
 
+  it.each(['GET', 'POST'] as const)('%s cancelled by the caller keeps its own description', async (method) => {
+    await fault({ path: 'v1/places/map', kind: 'hang' });
+    expect(await call({ method, path: 'v1/places/map', data: method === 'POST' ? {} : undefined, abortAfterMs: 200 })).toEqual({ ok: false, thrown: 'canceled', printed: [] });
+  });
+
   it('a slow but steady reply that lasts longer than the time-out arrives whole', async () => {
     await page.evaluate(() => (window as unknown as Hooked).__orvantaApi.setTimeoutMs(500));
     const rows = Array.from({ length: 3000 }, (_, i) => [i, `Place ${i}`]);

@@ -1,4 +1,5 @@
 import { parsePlaceMarkers } from '../models/placeMarker';
+import { httpFetchJob } from './httpFetch';
 import { parseLargeJsonJob } from './jsonCuts';
 import { parseImageJob } from './parseImage';
 import type { Task } from './protocol';
@@ -11,6 +12,8 @@ export const tasks: Record<string, Task> = {
   ping: () => 'pong',
   /** JSON decoding of a reply body handed over as bytes. */
   parseJson: (bytes: ArrayBuffer) => JSON.parse(new TextDecoder().decode(bytes)) as unknown,
+  /** A request without a body, sent from the worker; the reply's bytes come back moved, not copied. */
+  httpFetch: httpFetchJob,
   /** A large reply body: cut points of an array to decode piece by piece, or the decoded value. */
   parseLargeJson: parseLargeJsonJob,
   /** A picked photo made ready for upload: upright, at most the given height, JPEG. */

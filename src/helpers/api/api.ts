@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { getFlavor, flavorVariable, type FlavorConfig, type FlavorVariables } from '../flavor';
 import { parseJsonBytes } from './decode';
-import { AppInterceptors, ErrorInterceptors, transport } from './interceptors';
+import { AppInterceptors, ErrorInterceptors } from './interceptors';
 import { seg } from './segment';
 
 export { ApiMessageError, apiMessageOf, SERVICE_UNAVAILABLE } from './errors';
@@ -90,7 +90,6 @@ export class Api {
       // Bodies come as bytes; decoding is ours (on a worker when large).
       responseType: 'arraybuffer',
       transformResponse: [(data: unknown) => data],
-      adapter: transport,
     });
     client.interceptors.request.use(AppInterceptors.onRequest);
     client.interceptors.response.use(AppInterceptors.onResponse);

@@ -12,6 +12,8 @@ export interface ApiCall {
   /** Sends `data` (a text) as a file part of a multipart body. */
   asFile?: boolean;
   rawBody?: boolean;
+  /** Cancels the request after this many milliseconds. */
+  abortAfterMs?: number;
 }
 
 export type ApiOutcome =
@@ -32,7 +34,7 @@ export function installApiHooks(): void {
   const own = getFlavor();
   const defaults = { ...decodeSettings };
   const hooks: ApiHooks = {
-    async call({ method, path, data, asFile, rawBody }) {
+    async call({ method, path, data, asFile, rawBody, abortAfterMs }) {
       const printed: string[] = [];
       const log = console.log;
       console.log = (...args: unknown[]) => printed.push(args.map(String).join(' '));
@@ -42,7 +44,9 @@ export function installApiHooks(): void {
           body = new FormData();
           (body as FormData).append('gallery', new Blob([String(data)], { type: 'image/jpeg' }), 'a.jpg');
         }
-        const reply = await holderCall('getUser', 'plain', () => Api.instance().httpClient.request({ method, url: path, data: body, rawBody }));
+        const controller = new AbortController();
+        if (abortAfterMs !== undefined) setTimeout(() => controller.abort(), abortAfterMs);
+        const reply = await holderCall('getUser', 'plain', () => Api.instance().httpClient.request({ method, url: path, data: body, rawBody, signal: controller.signal }));
         const raw = reply.data instanceof ArrayBuffer ? reply.data : undefined;
         return { ok: true, data: raw ? null : (reply.data as unknown), rawBytes: raw?.byteLength };
       } catch (e) {

@@ -1,9 +1,10 @@
-import { AxiosError, getAdapter, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { appInfoPort } from '../../platform/appInfo';
 import { Utils } from '../utils';
 import { bytesToText, isJsonType, ownedBytes, parseJsonBytes } from './decode';
 import { ApiMessageError, SERVICE_UNAVAILABLE } from './errors';
 import { loadToken } from './tokenStore';
+import { transportKind, workerAdapter } from './transport';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -63,18 +64,6 @@ function watchProgress(watch: InactivityWatch, own?: (e: AxiosProgressEvent) => 
   };
 }
 
-/**
- * The transport of one request. In the web view a large reply read through XMLHttpRequest is finished in
- * one long task on the main thread, while fetch streams it in pieces; uploads stay on XMLHttpRequest,
- * which reports their progress (fetch can only do that with streamed bodies, which HTTP/1.1 servers refuse).
- * Node uses its http module.
- */
-export function transport(config: InternalAxiosRequestConfig) {
-  const inBrowser = typeof document !== 'undefined' && typeof fetch === 'function' && typeof XMLHttpRequest !== 'undefined';
-  const name = !inBrowser ? 'http' : config.data == null ? 'fetch' : 'xhr';
-  return getAdapter(name, {})(config);
-}
-
 /** The version text up to its first "-". */
 export function versionHeader(version: string): string {
   const dash = version.indexOf('-');
@@ -92,10 +81,17 @@ export const AppInterceptors = {
 
     const watch = new InactivityWatch(timeoutSettings.inactivityMs, config.signal as AbortSignal | undefined);
     config.signal = watch.signal;
-    config.onUploadProgress = watchProgress(watch, config.onUploadProgress);
-    config.onDownloadProgress = watchProgress(watch, config.onDownloadProgress);
     watches.set(config, watch);
-    watch.arm();
+    const kind = transportKind(config);
+    if (kind === 'worker') {
+      // The worker sees the bytes arrive and watches for silence itself.
+      config.adapter = workerAdapter(timeoutSettings.inactivityMs);
+    } else {
+      config.adapter = kind;
+      config.onUploadProgress = watchProgress(watch, config.onUploadProgress);
+      config.onDownloadProgress = watchProgress(watch, config.onDownloadProgress);
+      watch.arm();
+    }
     return config;
   },
 
