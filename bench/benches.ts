@@ -125,16 +125,21 @@ export const benches: Bench[] = [
     async run({ quick }) {
       const places = quick ? 10_000 : 50_000;
       const runs = quick ? 3 : 10;
-      const s = await chromiumSession(places);
       const out: Figure[] = [];
-      for (const [label, compactRows] of [['dev-server map', undefined], ['compact map', places]] as const) {
-        const f = await s.measure('rest', { runs, compactRows });
+      const cases: [number, string, number | undefined][] = [
+        [places, 'dev-server map', undefined],
+        [places, 'compact map', places],
+        ...(quick ? [] : ([[200_000, 'dev-server map', undefined]] as [number, string, undefined][])),
+      ];
+      for (const [served, label, compactRows] of cases) {
+        const s = await chromiumSession(served);
+        const f = await s.measure('rest', { runs: served > 100_000 ? 3 : runs, compactRows });
         const n = `${placesLabel(f.rows)} ${label} reply`;
         out.push(
           { name: `rest ${n} size`, value: Math.round(f.bytes / 1024), unit: 'KB' },
-          { name: `rest ${n} fetch + decode, median of ${runs}`, value: ms(f.medianMs), unit: 'ms' },
+          { name: `rest ${n} fetch + decode, median`, value: ms(f.medianMs), unit: 'ms' },
           { name: `rest ${n} longest main-thread task`, value: ms(f.longestTaskMs), unit: 'ms' },
-          { name: `rest ${n} runs with a main-thread task over 50 ms`, value: f.runsWithLongTask, unit: `of ${runs}` },
+          { name: `rest ${n} runs with a main-thread task over 50 ms`, value: f.runsWithLongTask, unit: `of ${served > 100_000 ? 3 : runs}` },
         );
       }
       return out;
