@@ -1,4 +1,5 @@
 import { chromiumSession } from './chromium';
+import { mapInteractionBench } from './mapInteraction';
 import { markerRowsBench } from './markerRows';
 
 export interface Figure {
@@ -144,5 +145,9 @@ export const benches: Bench[] = [
       }
       return out;
     },
+  },
+  {
+    name: 'map tab',
+    run: ({ quick }) => mapInteractionBench(quick),
   },
 ];

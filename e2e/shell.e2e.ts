@@ -86,7 +86,7 @@ describe.each([
     await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__orvanta));
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     // the profile tab of a signed-in user is the own profile, not the sign-in
-    await shown(page).locator('[data-tab="Profile"]').click();
+    await shown(page).getByTestId('tab-profile').click();
     await expect.poll(() => shown(page).locator('[data-container="/my-profile"]').count()).toBe(1);
     await page.context().close();
   });
@@ -99,18 +99,18 @@ describe('language', () => {
     const en = lookupAppLocalizations('en');
     const pl = lookupAppLocalizations('pl');
     const texts = async () => (await shown(page).innerText()).toLowerCase();
-    expect(await texts()).toContain(en.places.toLowerCase());
-    await shown(page).getByText(en.language, { exact: true }).click();
+    // The sign-in view of the profile tab shows a text of the catalogue.
+    await shown(page).getByTestId('tab-profile').click();
+    await expect.poll(texts).toContain(en.loginHeader.trim().toLowerCase());
+    await call(page, 'push', '/settings/language');
     await expect.poll(() => shownRoute(page)).toBe('/settings/language');
     await shown(page).locator('[data-language="pl"]').click();
     await expect.poll(() => stored(page, 'locale')).toBe(JSON.stringify(['s', 'pl']));
     await shown(page).getByText(pl.back, { exact: true }).click();
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
-    const now = await texts();
-    for (const key of ['places', 'place', 'login', 'settings', 'search', 'searchGeneral', 'language'] as const) {
-      expect(now).toContain(pl[key].toLowerCase());
-      if (en[key] !== pl[key]) expect(now).not.toContain(en[key].toLowerCase());
-    }
+    await shown(page).getByTestId('tab-profile').click();
+    await expect.poll(texts).toContain(pl.loginHeader.trim().toLowerCase());
+    expect(await texts()).not.toContain(en.loginHeader.trim().toLowerCase());
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
     await page.screenshot({ path: 'e2e/.artifacts/shell-main-pl.png' });
     await page.context().close();
@@ -153,13 +153,13 @@ describe('deep links', () => {
   it('"/dodaj-nowe-miejsce" pushes a main screen on the add-place tab over the one shown; back returns to it', async () => {
     const before = await call(page, 'routeNames');
     await deliver('https://orvanta.pl/dodaj-nowe-miejsce');
-    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('AddPlace');
+    await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('AddPlace');
     expect(await call(page, 'routeNames')).toEqual([...before, '/main']);
     await call(page, 'pressBack'); // the tab goes back to the map first
-    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('Map');
+    await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Map');
     await call(page, 'pressBack'); // then the pushed main screen closes
     await expect.poll(() => call(page, 'routeNames')).toEqual(before);
-    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('Map');
+    await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Map');
   });
 });
 
@@ -177,7 +177,7 @@ describe('account gate', () => {
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect((await requests())[gatePath] ?? 0).toBe(before);
     await dialog.getByRole('button', { name: lookupAppLocalizations('en').login }).click();
-    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('Profile');
+    await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Profile');
     await expect.poll(() => page.locator('.ion-page[data-route]').count()).toBe(1);
     await page.context().close();
   });

@@ -6,7 +6,7 @@ import { useLocaleCode } from '../l10n';
 import { AuthProvider } from '../providers/holderTree';
 import { useHolder, useHolderVersion } from '../providers/hooks';
 import { IntroScreen, SplashScreen, WhatsNewScreen } from '../screens/placeholders/firstRun';
-import { MainScreen } from '../screens/placeholders/MainScreen';
+import { MainScreen } from '../screens/main/MainScreen';
 
 type AutoLogin = 'running' | 'ended';
 

@@ -3,7 +3,7 @@ import type { RootRouteName } from '../helpers/navigation';
 import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../screens/placeholders/containers';
 import { IntroScreen } from '../screens/placeholders/firstRun';
 import { LanguageScreen } from '../screens/placeholders/LanguageScreen';
-import { MainScreen } from '../screens/placeholders/MainScreen';
+import { MainScreen } from '../screens/main/MainScreen';
 import { MyCheckInsScreen } from '../screens/placeholders/MyCheckInsScreen';
 import { PlaceholderScreen } from '../screens/placeholders/PlaceholderScreen';
 

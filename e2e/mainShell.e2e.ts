@@ -1,0 +1,194 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
+import { fromPixels, setPlaces, toPixels, type TestPlace } from './support/places';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+afterEach(async () => {
+  await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+});
+
+const SEEN = { intro: true, 'whats-new-1.1.7': true };
+const MAP_REQUEST = 'GET v1/places/map';
+
+async function mapRequests(): Promise<number> {
+  const counts = (await (await fetch(`${server.url}/__dev/requests`)).json()) as Record<string, number>;
+  return counts[MAP_REQUEST] ?? 0;
+}
+
+async function open(viewport: { width: number; height: number }, options: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(browser, server.url, { viewport, ...options, settings: { ...SEEN, ...options.settings } });
+  await page.locator(`${VISIBLE_PAGE} [data-testid="bottom-bar"]`).waitFor();
+  return page;
+}
+
+/** A row of places, `n` of them around one point. */
+const around = (n: number, first: number, latitude: number, longitude: number): TestPlace[] =>
+  Array.from({ length: n }, (_, i) => ({ id: first + i, latitude, longitude: longitude + i * 1e-7 }));
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('main screen at %s size', (_, viewport) => {
+  const camera = (latitude: number, longitude: number, zoom: number) => ({ latitude, longitude, zoom });
+
+  it('signed out, the add-place and profile tabs show the same sign-in view and the settings tab its own', async () => {
+    setPlaces(server.db, around(3, 1, 52, 19));
+    const page = await open(viewport);
+    const tab = page.locator(`${VISIBLE_PAGE} [data-testid="main-tab"]`);
+    await page.getByTestId('tab-add_place').click();
+    await expect.poll(() => tab.getAttribute('data-tab')).toBe('AddPlace');
+    await expect.poll(() => tab.getByTestId('auth-screen').count()).toBe(1);
+    await page.getByTestId('tab-profile').click();
+    await expect.poll(() => tab.getAttribute('data-tab')).toBe('Profile');
+    await expect.poll(() => tab.getByTestId('auth-screen').count()).toBe(1);
+    await page.getByTestId('tab-settings').click();
+    await expect.poll(() => tab.locator('[data-container="/settings"]').count()).toBe(1);
+    await expect.poll(() => tab.getByTestId('auth-screen').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('with "fetchOnStartDisabled" on sends no map request at start', async () => {
+    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    const page = await open(viewport, { settings: { fetchOnStartDisabled: true } });
+    await page.getByTestId('map').waitFor();
+    await page.waitForTimeout(500);
+    expect(await mapRequests()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a failing map request shows the connection problem, and its retry sends exactly one new request', async () => {
+    setPlaces(server.db, around(3, 1, 52, 19));
+    await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'v1/places/map', kind: 'status', status: 500, times: 1 }) });
+    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    const page = await open(viewport);
+    const banner = page.locator(`${VISIBLE_PAGE} [data-testid="banner-fetch-failed"]`);
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain('Database connection problem');
+    expect(await mapRequests()).toBe(1);
+    await banner.getByRole('button', { name: 'Try again' }).click();
+    // A fresh main screen shows the places of the one new request.
+    await expect.poll(() => page.locator(`${VISIBLE_PAGE} [data-testid="cluster"], ${VISIBLE_PAGE} [data-testid^="Marker_"]`).count()).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await mapRequests()).toBe(2);
+    expect(await page.locator(`${VISIBLE_PAGE} [data-testid="banner-fetch-failed"]`).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['en-US', 1, 'Found 1 place'],
+    ['en-US', 3, 'Found 3 places'],
+    ['pl-PL', 3, 'Znaleziono 3 miejsca'],
+    ['pl-PL', 5, 'Znaleziono 5 miejsc'],
+    ['pl-PL', 22, 'Znaleziono 22 miejsca'],
+  ])('in %s the count banner of a search that found %i reads "%s"', async (locale, n, text) => {
+    setPlaces(server.db, around(n, 1, 52, 19));
+    const page = await open(viewport, { locale, settings: { locale: locale.slice(0, 2) } });
+    await page.evaluate(() => (window as unknown as { __orvanta: { searchWithCount(): void } }).__orvanta.searchWithCount());
+    const banner = page.locator(`${VISIBLE_PAGE} [data-testid="banner-count"]`);
+    await banner.waitFor();
+    expect((await banner.textContent())?.trim()).toBe(text);
+    await page.context().close();
+  });
+
+  it('going offline shows "No internet connection"', async () => {
+    const page = await open(viewport);
+    await page.getByTestId('map').waitFor();
+    await page.waitForTimeout(300);
+    await page.context().setOffline(true);
+    const banner = page.locator(`${VISIBLE_PAGE} [data-testid="banner-no-connection"]`);
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain('No internet connection');
+    await page.context().close();
+  });
+
+  it('two places 60 px apart at zoom 10 are two markers at cluster level 1 and one cluster at level 2', async () => {
+    // Both inside one 75 px cell of zoom 10, 60 px apart.
+    const x0 = Math.floor(toPixels(52, 19, 10).x / 75) * 75 + 5;
+    const y0 = Math.floor(toPixels(52, 19, 10).y / 75) * 75 + 30;
+    const a = fromPixels(x0, y0, 10);
+    const b = fromPixels(x0 + 60, y0, 10);
+    setPlaces(server.db, [{ id: 1, ...a }, { id: 2, ...b }]);
+    const centre = fromPixels(x0 + 30, y0, 10);
+    for (const [level, markers, clusters] of [[1, 2, 0], [2, 0, 1]] as const) {
+      const page = await open(viewport, { settings: { ...camera(centre.latitude, centre.longitude, 10), mapClusterLevel: level } });
+      const scope = page.locator(VISIBLE_PAGE);
+      await expect.poll(() => scope.locator('[data-testid^="Marker_"], [data-testid="cluster"]').count()).toBeGreaterThan(0);
+      expect(await scope.locator('[data-testid^="Marker_"]').count()).toBe(markers);
+      expect(await scope.getByTestId('cluster').count()).toBe(clusters);
+      await page.context().close();
+    }
+  });
+
+  it('clusters of 9, 10 and 100 places have the three colours', async () => {
+    setPlaces(server.db, [...around(9, 1, 52, 17), ...around(10, 100, 52, 19), ...around(100, 200, 52, 21)]);
+    const page = await open(viewport, { settings: camera(52, 19, 6) });
+    const clusters = page.locator(`${VISIBLE_PAGE} [data-testid="cluster"]`);
+    await expect.poll(() => clusters.count()).toBe(3);
+    const colours = await clusters.evaluateAll((els) => Object.fromEntries(els.map((e) => [e.textContent, getComputedStyle(e).backgroundColor])));
+    expect(colours).toEqual({ '9': 'rgb(110, 204, 57)', '10': 'rgb(240, 194, 12)', '100': 'rgb(241, 128, 23)' });
+    const box = await clusters.first().boundingBox();
+    expect([box!.width, box!.height]).toEqual([30, 30]);
+    await page.context().close();
+  });
+
+  it('two featured places at one point are two 45 px markers, never a cluster', async () => {
+    setPlaces(server.db, [
+      { id: 1, latitude: 52, longitude: 19, status: 'featured' },
+      { id: 2, latitude: 52, longitude: 19, status: 'featured' },
+    ]);
+    const page = await open(viewport, { settings: camera(52, 19, 8) });
+    const markers = page.locator(`${VISIBLE_PAGE} [data-testid^="Marker_"]`);
+    await expect.poll(() => markers.count()).toBe(2);
+    for (const box of await Promise.all([0, 1].map((i) => markers.nth(i).boundingBox()))) expect([box!.width, box!.height]).toEqual([45, 45]);
+    expect(await page.locator(`${VISIBLE_PAGE} [data-testid="cluster"]`).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a favourite, visited discount place shows three badges, and only the discount one with both highlight settings on', async () => {
+    setPlaces(server.db, [{ id: 7, latitude: 52, longitude: 19, discount: true }]);
+    for (const [settings, badges] of [
+      [{}, ['favorite', 'visited', 'discount']],
+      [{ noHighlightFavoritePlaces: true, noHighlightVisitedPlaces: true }, ['discount']],
+    ] as const) {
+      const page = await open(viewport, { settings: { ...camera(52, 19, 10), ...settings } });
+      const marker = page.locator(`${VISIBLE_PAGE} [data-testid="Marker_7"]`);
+      await marker.waitFor();
+      await page.evaluate(() => (window as unknown as { __orvanta: { setUserMarks(f: number[], v: number[]): void } }).__orvanta.setUserMarks([7], [7]));
+      await expect
+        .poll(() => marker.locator('.map-marker__badge').evaluateAll((els: Element[]) => els.map((e) => e.className.replace(/.*--/, ''))))
+        .toEqual(badges);
+      await page.context().close();
+    }
+  });
+
+  it('tapping a marker opens the bar with the place 150 px above the map centre, and tapping the bar opens the place screen', async () => {
+    setPlaces(server.db, [{ id: 5, latitude: 52, longitude: 19, rate: 4.3 }, { id: 6, latitude: 52.3, longitude: 19.4 }]);
+    const page = await open(viewport, { settings: camera(52.1, 19.2, 10) });
+    const marker = page.locator(`${VISIBLE_PAGE} [data-testid="Marker_5"]`);
+    await marker.click();
+    const bar = page.locator(`${VISIBLE_PAGE} [data-testid="place-details-bar"]`);
+    await bar.waitFor();
+    expect(await bar.textContent()).toContain('Place 5');
+    expect(await bar.locator('[data-star]').evaluateAll((els) => els.map((e) => e.getAttribute('data-star')))).toEqual(['full', 'full', 'full', 'full', 'half']);
+    expect(await page.getByTestId('central-button').locator('[data-icon]').getAttribute('data-icon')).toBe('close');
+    // After the 500 ms camera move the place rests 150 px above the map's centre.
+    await page.waitForTimeout(900);
+    const map = (await page.locator(`${VISIBLE_PAGE} [data-testid="map"]`).boundingBox())!;
+    const m = (await marker.boundingBox())!;
+    expect(Math.abs(m.x + m.width / 2 - (map.x + map.width / 2))).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(m.y + m.height / 2 - (map.y + map.height / 2 - 150))).toBeLessThanOrEqual(1.5);
+    await bar.click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/place-details\//);
+    await page.context().close();
+  });
+});

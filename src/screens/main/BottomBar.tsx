@@ -1,0 +1,70 @@
+import { IonIcon } from '@ionic/react';
+import { close, map, person, search, settings } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Screen } from '../../models/screen';
+import { notchedOutlinePath, type Rect } from './notchedOutline';
+
+/** Material's "add location" pin. */
+const ADD_LOCATION =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M12 2C8.14 2 5 5.14 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.86-3.14-7-7-7zm4 8h-3v3h-2v-3H8V8h3V5h2v3h3v2z'/></svg>";
+
+export const PHONE_BAR_HEIGHT = 60;
+export const CENTRAL_BUTTON_SIZE = 70;
+export const TABLET_BAR = { width: 426, height: 94 } as const;
+
+/** The icon inside the central button. */
+export function SearchButton({ showClose }: { showClose: boolean }) {
+  return <IonIcon icon={showClose ? close : search} className="search-button__icon" data-icon={showClose ? 'close' : 'search'} />;
+}
+
+const TABS: { screen: Screen; icon: string; name: string }[] = [
+  { screen: Screen.Map, icon: map, name: 'map' },
+  { screen: Screen.AddPlace, icon: ADD_LOCATION, name: 'add_place' },
+  { screen: Screen.Profile, icon: person, name: 'profile' },
+  { screen: Screen.Settings, icon: settings, name: 'settings' },
+];
+
+/** The white bar with the notch around the docked central button, and the four tab icons around its gap. */
+export function BottomBar({ current, onSelect, tablet }: { current: Screen; onSelect: (s: Screen) => void; tablet: boolean }) {
+  const bar = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number }>({ width: tablet ? TABLET_BAR.width : 0, height: tablet ? TABLET_BAR.height : PHONE_BAR_HEIGHT });
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const host: Rect = { left: 0, top: 0, right: size.width, bottom: size.height };
+  const r = CENTRAL_BUTTON_SIZE / 2;
+  const guest: Rect = { left: size.width / 2 - r, top: -r, right: size.width / 2 + r, bottom: r };
+  const path = size.width > 0 ? notchedOutlinePath(host, guest, tablet) : '';
+  const spacing = !tablet && size.width > 420 ? 'space-around' : 'space-between';
+  const icons = TABS.map((tab) => (
+    <button
+      key={tab.screen}
+      type="button"
+      className={`bottom-bar__tab${tab.screen === current ? ' bottom-bar__tab--current' : ''}`}
+      data-testid={`tab-${tab.name}`}
+      aria-pressed={tab.screen === current}
+      onClick={() => onSelect(tab.screen)}
+    >
+      <IonIcon icon={tab.icon} />
+    </button>
+  ));
+  return (
+    <div ref={bar} className={`bottom-bar${tablet ? ' bottom-bar--tablet' : ''}`} data-testid="bottom-bar">
+      <svg className="bottom-bar__outline" width={size.width} height={size.height} aria-hidden="true">
+        <path d={path} data-testid="bottom-bar-outline" />
+      </svg>
+      <div className="bottom-bar__row" style={{ justifyContent: spacing }}>
+        {icons.slice(0, 2)}
+        <span className="bottom-bar__gap" />
+        {icons.slice(2)}
+      </div>
+    </div>
+  );
+}

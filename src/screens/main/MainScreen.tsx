@@ -1,0 +1,223 @@
+import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useRouteArgument } from '../../app/routeArgument';
+import { SettingsKeys } from '../../data/settingsKeys';
+import { BackLevel } from '../../helpers/backButton';
+import { MapUtils } from '../../helpers/mapUtils';
+import { NavigationService } from '../../helpers/navigation';
+import { useBackHandler } from '../../helpers/pageScope';
+import { appStorage } from '../../helpers/serviceRegistry';
+import { useNoticeArea } from '../../helpers/useNoticeArea';
+import { Utils } from '../../helpers/utils';
+import { useL10n } from '../../l10n';
+import { isScreen, Screen } from '../../models/screen';
+import { analyticsPort } from '../../platform/analytics';
+import { displayPort } from '../../platform/display';
+import { keyboardPort } from '../../platform/keyboard';
+import { AuthProvider, MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
+import type { HolderTree } from '../../providers/holderTreeCore';
+import { useHolder, useHolderTree } from '../../providers/hooks';
+import { MapScreen } from '../map/MapScreen';
+import { PlaceDetailsSheet, safeAreaBottom } from '../map/placeDetailsSheet';
+import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../placeholders/containers';
+import { BottomBar, PHONE_BAR_HEIGHT, SearchButton } from './BottomBar';
+import { installMainScreenE2eHooks } from './e2eHooks';
+import { takeHandedFetch, handFetchToNextScreen } from './startFetch';
+import './mainScreen.css';
+
+const MENU_MS = 250;
+/** On tablets the bar floats; the tab keeps this much room under it. */
+const TABLET_BAR_SLOT = 34;
+
+/** "Screen.AddPlace" -> "add_place", the name analytics knows the tab by. */
+export function screenName(screen: Screen): string {
+  return Utils.toSnakeCase(`Screen${Screen[screen]}`).replace(/^screen_/, '');
+}
+
+function logScreen(screen: Screen) {
+  if (Utils.isProductionFlavor()) analyticsPort().logScreenView(screenName(screen)).catch(() => undefined);
+}
+
+/** The first fetch of the map's places: the one a reload handed over, else a new one by the start rule. */
+export function startFetch(tree: HolderTree): Promise<void> | undefined {
+  const handed = takeHandedFetch();
+  if (handed) return handed;
+  const disabled = appStorage().getBool(SettingsKeys.fetchOnStartDisabled);
+  if (!disabled || tree.get(MapProvider).filters.showCounter) return fetchMapPlaces(tree);
+  return undefined;
+}
+
+function fetchMapPlaces(tree: HolderTree): Promise<void> {
+  const p = tree.get(MapProvider).fetchPlaces();
+  // The map tab shows a failure; nobody else has to hear of it.
+  p.catch(() => undefined);
+  return p;
+}
+
+/** Stands in for the sign-in screen (AuthScreen), which the account screens build; back returns to the map. */
+function AuthScreen({ backToMap }: { backToMap: () => void }) {
+  const t = useL10n();
+  useBackHandler(BackLevel.tabStack, () => {
+    backToMap();
+    return true;
+  });
+  return (
+    <div className="auth-screen-placeholder" data-testid="auth-screen">
+      <h2>AuthScreen</h2>
+      <p>{t.loginHeader}</p>
+    </div>
+  );
+}
+
+/** The menu of map layers opens over this grey panel. */
+function Menu({ shown }: { shown: boolean }) {
+  return shown ? <div className="menu-panel" data-testid="menu" /> : null;
+}
+
+/** The hub of the app: the four tabs, the bottom bar with the docked search button, the layer menu. */
+export function MainScreen() {
+  const tree = useHolderTree();
+  const argument = useRouteArgument<Screen | string>();
+  const placeHolder = useHolder(PlaceProvider);
+  const [signedIn] = useState(() => tree.get(AuthProvider).token !== null);
+  const [fetchFuture] = useState(() => startFetch(tree));
+  const [currentScreen, setCurrentScreen] = useState<Screen>(Screen.Map);
+  const [menu, setMenu] = useState({ open: false, animating: false });
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const [size, setSize] = useState(() => displayPort().size());
+  // The map tab's bottom inset: the bar (or on tablets its slot) and the system's navigation bar.
+  const sheet = useMemo(() => new PlaceDetailsSheet(() => safeAreaBottom() + (Utils.isTablet() ? TABLET_BAR_SLOT : PHONE_BAR_HEIGHT)), []);
+  useNoticeArea('main');
+  useEffect(() => displayPort().onChange(setSize), []);
+  useEffect(() => installMainScreenE2eHooks(tree), [tree]);
+  const tablet = Utils.isTablet(size);
+
+  useEffect(() => {
+    if (signedIn && Utils.isProductionFlavor()) {
+      const id = (tree.get(AuthProvider) as unknown as { userId?: number | null }).userId;
+      if (id != null) analyticsPort().setUserId(String(id)).catch(() => undefined);
+    }
+  }, [signedIn, tree]);
+
+  const reloadMainScreen = useCallback((screen?: Screen) => {
+    void NavigationService.instance.pushReplacementNamed(screen, '/main');
+  }, []);
+
+  const fetchDataAndReload = useCallback(() => {
+    // The fresh screen takes this fetch as its start fetch instead of starting a second one.
+    handFetchToNextScreen(fetchMapPlaces(tree));
+    reloadMainScreen(Screen.Map);
+  }, [tree, reloadMainScreen]);
+
+  const backToMap = useCallback(
+    async (slug?: string) => {
+      setCurrentScreen(Screen.Map);
+      if (slug) {
+        const settings = tree.get(MapSettingsProvider);
+        settings.setMapLoading(true);
+        try {
+          await MapUtils.openPlaceDetailsFromSlug(tree, slug);
+        } finally {
+          tree.get(MapSettingsProvider).setMapLoading(false);
+        }
+      }
+      logScreen(Screen.Map);
+    },
+    [tree],
+  );
+  const backToMapCallback = useCallback((slug?: string) => void backToMap(slug), [backToMap]);
+
+  // After the first frame: the keyboard on tablets, then the tab or place the route names.
+  useEffect(() => {
+    let stopKeyboard: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      if (Utils.isTablet()) stopKeyboard = keyboardPort().onVisibility(setKeyboardVisible);
+      if (isScreen(argument)) setCurrentScreen(argument);
+      else if (typeof argument === 'string') void MapUtils.openPlaceDetailsFromSlug(tree, argument);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopKeyboard?.();
+    };
+  }, [argument, tree]);
+
+  const updateTabSelection = (tab: Screen) => {
+    if (tab !== currentScreen) MapUtils.closePlaceDetails(tree, sheet);
+    setCurrentScreen(tab);
+    setMenu({ open: false, animating: false });
+    logScreen(tab);
+  };
+
+  const toggleMenu = () => {
+    const open = !menu.open;
+    setMenu({ open, animating: true });
+    if (Utils.isProductionFlavor()) analyticsPort().logEvent(open ? 'open_menu' : 'close_menu').catch(() => undefined);
+  };
+
+  const setSelectedPlace = () => {
+    const force = tree.get(MapProvider).setTempMarker(null);
+    tree.get(PlaceProvider).setSelectedPlace(null, force);
+  };
+
+  useBackHandler(BackLevel.menu, () => {
+    if (!menu.open) return false;
+    setMenu({ open: false, animating: false });
+    return true;
+  });
+
+  // The tab views, made once per main screen; the sign-in view serves both of its tabs.
+  const views = useMemo(() => {
+    const auth = <AuthScreen backToMap={backToMapCallback} />;
+    return {
+      auth,
+      addPlace: <AddPlaceScreen backToMap={backToMapCallback} />,
+      myProfile: <MyProfileScreen backToMap={backToMapCallback} reloadMainScreen={reloadMainScreen} />,
+      settings: <SettingsScreen backToMap={backToMapCallback} reloadMainScreen={reloadMainScreen} />,
+    };
+  }, [backToMapCallback, reloadMainScreen]);
+  const screens = [
+    <MapScreen key="map" fetchFuture={fetchFuture} reload={fetchDataAndReload} sheet={sheet} />,
+    signedIn ? views.addPlace : views.auth,
+    signedIn ? views.myProfile : views.auth,
+    views.settings,
+  ];
+
+  const selected = placeHolder.selectedPlace !== null && placeHolder.selectedPlace !== undefined;
+  const side = size.height > size.width ? size.height : size.width;
+  const menuStyle = menu.open ? { width: side, height: side, borderRadius: 0 } : { width: 0, height: 0, borderRadius: 300 };
+  const showButton = !keyboardVisible;
+  const pressCentral = () => {
+    if (!selected) return toggleMenu();
+    setSelectedPlace();
+    MapUtils.closePlaceDetails(tree, sheet);
+  };
+
+  return (
+    <IonPage data-route="MainScreen" className={`main-screen${tablet ? ' main-screen--tablet' : ''}`}>
+      <div className={`main-screen__tab main-screen__tab--${screenName(currentScreen)}`} data-testid="main-tab" data-tab={Screen[currentScreen]}>
+        {screens[currentScreen]}
+      </div>
+      <div
+        className="main-screen__menu"
+        style={{ ...menuStyle, transition: menu.animating ? `width ${MENU_MS}ms, height ${MENU_MS}ms, border-radius ${MENU_MS}ms` : 'none' }}
+        data-testid="menu-layer"
+        data-open={menu.open}
+        onTransitionEnd={(e) => {
+          if (e.propertyName === 'width') setMenu((m) => ({ ...m, animating: false }));
+        }}
+      >
+        <Menu shown={menu.animating || menu.open} />
+      </div>
+      {!(tablet && keyboardVisible) && (
+        <div className={tablet ? 'main-screen__bar main-screen__bar--tablet' : 'main-screen__bar'}>
+          <BottomBar current={currentScreen} onSelect={updateTabSelection} tablet={tablet} />
+          {showButton && (
+            <button type="button" className="central-button" data-testid="central-button" onClick={pressCentral}>
+              <SearchButton showClose={selected || menu.open} />
+            </button>
+          )}
+        </div>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+import { MapSettingsProvider } from '../../providers/holderTree';
+import { CenterOnLocation } from '../../providers/mapSettingsProvider';
+import { useHolder, useHolderTree } from '../../providers/hooks';
+import type { MapController } from './Map';
+import { MAX_ZOOM } from './leafletMap';
+
+/** Follows the device: a first press follows it, a second zooms in on it, a third stops following. */
+export function CenterOnLocationButton({ mapController }: { mapController: MapController }) {
+  const settings = useHolder(MapSettingsProvider);
+  const tree = useHolderTree();
+  const zoomedIn = useRef(false);
+  // Cleared whenever the map settings notify (the view is drawn again then).
+  useEffect(
+    () =>
+      tree.follow(MapSettingsProvider, () => {
+        zoomedIn.current = false;
+      }),
+    [tree],
+  );
+  const always = settings.centerOnLocation === CenterOnLocation.always;
+
+  const press = () => {
+    if (settings.centerOnLocation === CenterOnLocation.always) {
+      if (!zoomedIn.current && mapController.zoom < MAX_ZOOM) {
+        mapController.centerOnDevice(MAX_ZOOM);
+        zoomedIn.current = true;
+      } else {
+        settings.setCenterOnLocation(CenterOnLocation.never);
+        zoomedIn.current = false;
+      }
+    } else {
+      settings.setCenterOnLocation(CenterOnLocation.always);
+      mapController.centerOnDevice(mapController.zoom);
+    }
+  };
+
+  return (
+    <button type="button" className={`center-on-location${always ? ' center-on-location--following' : ''}`} data-testid="center-on-location" onClick={press} aria-label="my location">
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"
+        />
+      </svg>
+    </button>
+  );
+}

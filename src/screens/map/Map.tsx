@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import { SettingsKeys } from '../../data/settingsKeys';
+import { MapUtils, OSM_COPYRIGHT_URL } from '../../helpers/mapUtils';
+import { appStorage } from '../../helpers/serviceRegistry';
+import { Utils } from '../../helpers/utils';
+import { geolocationPort, type DevicePosition } from '../../platform/geolocation';
+import { headingPort } from '../../platform/heading';
+import { urlLauncherPort } from '../../platform/urlLauncher';
+import { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
+import { CenterOnLocation } from '../../providers/mapSettingsProvider';
+import type { HolderTree } from '../../providers/holderTreeCore';
+import { useHolder, useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { CenterOnLocationButton } from './CenterOnLocationButton';
+import { LeafletMapView } from './leafletMap';
+import { clusterRadius } from './mapMath';
+import 'leaflet/dist/leaflet.css';
+import './map.css';
+
+/** The camera handle the map tab holds; the map view attaches itself once it is drawn. */
+export class MapController {
+  view?: LeafletMapView;
+  private devicePosition?: DevicePosition;
+  private pendingCenter?: number;
+
+  get zoom(): number {
+    return this.view?.zoom ?? 0;
+  }
+
+  moveTo(latitude: number, longitude: number, zoom?: number): Promise<void> {
+    if (!this.view) return Promise.resolve();
+    return this.view.moveTo(latitude, longitude, zoom ?? this.view.zoom);
+  }
+
+  /** Centres the map on the device at `zoom`, now or as soon as its position is known. */
+  centerOnDevice(zoom: number): void {
+    if (this.devicePosition && this.view) this.view.centerOn(this.devicePosition.latitude, this.devicePosition.longitude, zoom);
+    else this.pendingCenter = zoom;
+  }
+
+  attach(view: LeafletMapView): void {
+    this.view = view;
+  }
+
+  detach(view: LeafletMapView | undefined): void {
+    if (this.view === view) this.view = undefined;
+  }
+
+  /** @internal the map view reports the device's position here. */
+  devicePositionChanged(p: DevicePosition): boolean {
+    const first = !this.devicePosition;
+    this.devicePosition = p;
+    if (this.pendingCenter !== undefined) {
+      const z = this.pendingCenter;
+      this.pendingCenter = undefined;
+      this.centerOnDevice(z);
+    }
+    return first;
+  }
+}
+
+interface User {
+  favoritePlaces?: number[];
+  visitedPlaces?: number[];
+}
+
+const followMode = (tree: HolderTree) => tree.get(MapSettingsProvider).centerOnLocation;
+
+function badgeReader(signedIn: unknown) {
+  const user = signedIn as User | null | undefined;
+  const storage = appStorage();
+  const favorites = new Set(storage.getBool(SettingsKeys.noHighlightFavoritePlaces) ? [] : (user?.favoritePlaces ?? []));
+  const visited = new Set(storage.getBool(SettingsKeys.noHighlightVisitedPlaces) ? [] : (user?.visitedPlaces ?? []));
+  return (id: number) => ({ favorite: favorites.has(id), visited: visited.has(id) });
+}
+
+/** The tiled map with the clustered places, the featured ones, the search pin, the temporary marker and the device. */
+export function Map({ mapController, onMapTap }: { mapController: MapController; onMapTap: () => void }) {
+  const tree = useHolderTree();
+  const mapHolder = useHolderCommand(MapProvider);
+  const user = useHolder(UserProvider).user as User | null;
+  const container = useRef<HTMLDivElement>(null);
+  const [start, setStart] = useState<{ layer: string; offline: boolean } | null>(null);
+  const [permission, setPermission] = useState(false);
+  const badges = useRef<(id: number) => { favorite: boolean; visited: boolean }>(() => ({ favorite: false, visited: false }));
+  const mapTap = useRef(onMapTap);
+  useEffect(() => {
+    mapTap.current = onMapTap;
+  });
+
+  // Start: the tile layer, the location permission, whether the map is offline, the start zoom.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const layer = appStorage().getString(SettingsKeys.mapLayer, 'default');
+      const geo = geolocationPort();
+      let p = await geo.checkPermission().catch(() => 'denied' as const);
+      if (p === 'prompt') p = await geo.requestPermission().catch(() => 'denied' as const);
+      const offline = await Utils.isMapOffline().catch(() => false);
+      if (!live) return;
+      if (p === 'granted' && tree.get(MapSettingsProvider).centerOnLocation === CenterOnLocation.once) tree.get(MapProvider).setMapZoom();
+      setPermission(p === 'granted');
+      setStart({ layer, offline });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [tree]);
+
+  // The Leaflet map, made once the container has a size (an Ionic page lays out after the first effect).
+  useEffect(() => {
+    const el = container.current;
+    if (!start || !el) return;
+    let view: LeafletMapView | undefined;
+    const make = () => {
+      if (view || el.clientWidth === 0 || el.clientHeight === 0) return;
+      const holder = tree.get(MapProvider);
+      view = new LeafletMapView(el, {
+        center: holder.mapPosition,
+        zoom: holder.mapZoom,
+        tiles: start.offline ? null : MapUtils.getMapLayer(start.layer),
+        radius: clusterRadius(appStorage().getInt()),
+        source: mapHolder,
+        badges: (id) => badges.current(id),
+        onMarkerTap: (id) => {
+          const places = tree.get(PlaceProvider);
+          if (places.selectedPlace?.id === id) return;
+          const marker = tree.get(MapProvider).findById(id);
+          if (marker) places.setSelectedPlace(marker);
+        },
+        onMapTap: () => mapTap.current(),
+        onCamera: (latitude, longitude, zoom, gesture) => {
+          if (latitude !== 0 && longitude !== 0) tree.get(MapProvider).setMapPosition(latitude, longitude, zoom);
+          if (gesture && followMode(tree) !== CenterOnLocation.never) tree.get(MapSettingsProvider).setCenterOnLocation(CenterOnLocation.never);
+        },
+        onMoveEnd: () => void tree.get(MapProvider).saveCamera(),
+      });
+      mapController.attach(view);
+    };
+    const observer = new ResizeObserver(() => {
+      if (!view) make();
+      else view.invalidateSize();
+    });
+    observer.observe(el);
+    make();
+    const stopFollowing = tree.follow(MapProvider, () => view?.refresh());
+    return () => {
+      observer.disconnect();
+      stopFollowing();
+      mapController.detach(view);
+      view?.destroy();
+    };
+  }, [start, tree, mapHolder, mapController]);
+
+  // Badges follow the signed-in user (favourites and visits change while the map is shown).
+  useEffect(() => {
+    badges.current = badgeReader(user);
+    mapController.view?.redrawBadges();
+  }, [user, mapController]);
+
+  // The device's position and compass heading, and following it by the mode.
+  useEffect(() => {
+    if (!start || !permission) return;
+    const stopWatch = geolocationPort().watch((p) => {
+      const first = mapController.devicePositionChanged(p);
+      const view = mapController.view;
+      if (!view) return;
+      view.setDevicePosition(p);
+      if (followMode(tree) === CenterOnLocation.always || (first && followMode(tree) === CenterOnLocation.once)) view.centerOn(p.latitude, p.longitude);
+    });
+    const stopHeading = headingPort().onHeading((d) => mapController.view?.setHeading(d));
+    return () => {
+      stopWatch();
+      stopHeading();
+    };
+  }, [start, permission, mapController, tree]);
+
+  return (
+    <div className="map-view">
+      {start && <div ref={container} className="map-view__leaflet" data-testid="map" />}
+      <div className="map-view__corner">
+        <CenterOnLocationButton mapController={mapController} />
+        <button type="button" className="map-view__attribution" onClick={() => void urlLauncherPort().openExternal(OSM_COPYRIGHT_URL)}>
+          © OpenStreetMap
+        </button>
+      </div>
+      {!start && (
+        <div className="map-veil" data-testid="map-start-veil">
+          <div className="loading-indicator" />
+        </div>
+      )}
+    </div>
+  );
+}

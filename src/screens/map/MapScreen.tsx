@@ -1,0 +1,329 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, card, cloudOffline, search, wifi } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { SettingsKeys } from '../../data/settingsKeys';
+import { BackLevel } from '../../helpers/backButton';
+import { MapUtils } from '../../helpers/mapUtils';
+import { NavigationService } from '../../helpers/navigation';
+import { useBackHandler, usePageScope } from '../../helpers/pageScope';
+import { appStorage } from '../../helpers/serviceRegistry';
+import { SystemUiStyle, Utils } from '../../helpers/utils';
+import { useL10n } from '../../l10n';
+import type { PlaceMarker } from '../../models/placeMarker';
+import { networkPort } from '../../platform/network';
+import { platformName } from '../../platform/runtime';
+import { MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
+import { useHolder, useHolderTree } from '../../providers/hooks';
+import { displayPort } from '../../platform/display';
+import { BANNER_STAYS_MS, Banners, type Banner, type BannerHandle } from './banners';
+import { Map, MapController } from './Map';
+import { cameraOffset, offsetCenter, placesWord } from './mapMath';
+import { PlaceDetailsBottomSheet } from './PlaceDetailsBar';
+import type { PlaceDetailsSheet } from './placeDetailsSheet';
+
+export interface MapScreenProps {
+  /** The main screen's first fetch of the places, or none. */
+  fetchFuture?: Promise<void>;
+  /** The main screen's fetch-and-reload. */
+  reload: () => void;
+  /** Where the place details bar is shown (the main screen closes it too). */
+  sheet: PlaceDetailsSheet;
+}
+
+type FetchState = 'none' | 'running' | 'failed' | 'done';
+
+function useFetchState(fetchFuture?: Promise<void>): FetchState {
+  const [state, setState] = useState<{ of?: Promise<void>; value: FetchState }>({ of: fetchFuture, value: fetchFuture ? 'running' : 'none' });
+  useEffect(() => {
+    if (!fetchFuture) return;
+    let live = true;
+    fetchFuture.then(
+      () => live && setState({ of: fetchFuture, value: 'done' }),
+      () => live && setState({ of: fetchFuture, value: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [fetchFuture]);
+  if (state.of !== fetchFuture) return fetchFuture ? 'running' : 'none';
+  return state.value;
+}
+
+function useNotifier<T extends { addListener(l: () => void): void; removeListener(l: () => void): void }>(n: T): T {
+  const version = useRef(0);
+  useSyncExternalStore(
+    (cb) => {
+      const l = () => {
+        version.current++;
+        cb();
+      };
+      n.addListener(l);
+      return () => n.removeListener(l);
+    },
+    () => version.current,
+  );
+  return n;
+}
+
+const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
+
+/** The map tab: the map, the loading veil, the banners, and following the selected place and the searched address. */
+export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
+  const t = useL10n();
+  const tree = useHolderTree();
+  const mapSettings = useHolder(MapSettingsProvider);
+  const mapHolder = useHolder(MapProvider);
+  const fetchState = useFetchState(fetchFuture);
+  const banners = useMemo(() => new Banners(), []);
+  useNotifier(banners);
+  useNotifier(sheet);
+  const mapController = useMemo(() => new MapController(), []);
+  const held = useRef<BannerHandle | null>(null);
+  const isOffline = useRef(false);
+  const lastSelected = useRef<PlaceMarker | null>(null);
+  const mounted = useRef(true);
+  const reloadRef = useRef(reload);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+
+  const tParent = useRef(t);
+  useEffect(() => {
+    tParent.current = t;
+  });
+
+  // Start: status bar, offline state, connectivity with its baseline, the two listeners.
+  useEffect(() => {
+    mounted.current = true;
+    Utils.setSystemUiOverlayStyle(SystemUiStyle.map);
+    void Utils.isMapOffline().then((v) => (isOffline.current = v), () => undefined);
+
+    const showConnectionMessage = (connected: boolean) => {
+      held.current?.dismiss();
+      if (appStorage().getBool(SettingsKeys.mapOffline)) return;
+      const l = tParent.current;
+      if (!connected) {
+        held.current = banners.show({ kind: 'no-connection', icon: cloudOffline, title: l.errorNoConnection, message: l.errorConnectionCheckLater, durationMs: BANNER_STAYS_MS });
+        return;
+      }
+      if (tree.get(MapProvider).markerCount > 0) return;
+      held.current = banners.show({
+        kind: 'connection-back',
+        icon: wifi,
+        title: l.internetConnectionEstablished,
+        message: l.clickToOpenMap,
+        durationMs: BANNER_STAYS_MS,
+        button: {
+          label: l.load,
+          onPressed: () => {
+            held.current?.dismiss();
+            reloadRef.current();
+          },
+        },
+      });
+    };
+
+    let baseline: boolean | null = null;
+    let unsubscribe: (() => void) | undefined;
+    const net = networkPort();
+    void net.isConnected().then((connected) => {
+      if (!mounted.current) return;
+      baseline = connected;
+      unsubscribe = net.onChange((c) => {
+        if (baseline !== null && c === baseline) return;
+        baseline = null;
+        showConnectionMessage(c);
+      });
+      if (!connected) showConnectionMessage(connected);
+    });
+
+    // Follows the selection: moves to a newly selected place and opens its bar; forgets it once nothing is selected.
+    const onSelection = () =>
+      afterFrame(() => {
+        if (!mounted.current) return;
+        const m = tree.get(PlaceProvider).selectedPlace;
+        if (!m) {
+          lastSelected.current = null;
+          if (sheet.isOpen()) sheet.close();
+          return;
+        }
+        if (lastSelected.current?.id === m.id) return;
+        lastSelected.current = m;
+        const zoomTo = tree.get(MapSettingsProvider).zoomToPlace ? 15 : undefined;
+        void moveMapToLocation(m.latitude, m.longitude, zoomTo, true);
+        void (async () => {
+          if (platformName() === 'android') await MapUtils.waitForBottomInset(() => sheet.bottomInset());
+          if (!mounted.current || tree.get(PlaceProvider).selectedPlace?.id !== m.id) return;
+          await MapUtils.openPlaceDetails(sheet, tree, m);
+        })();
+      });
+
+    // Follows the searched address: moves there when its coordinates change.
+    let lastAddress: string | undefined;
+    const onAddress = () =>
+      afterFrame(() => {
+        if (!mounted.current) return;
+        const f = tree.get(MapProvider).filters;
+        if (!f.latitude || !f.longitude) {
+          lastAddress = undefined;
+          return;
+        }
+        const key = `${f.latitude},${f.longitude}`;
+        if (key === lastAddress) return;
+        lastAddress = key;
+        void moveMapToLocation(f.latitude, f.longitude, 12, false);
+      });
+
+    const moveMapToLocation = (latitude: number, longitude: number, zoom: number | undefined, withOffset: boolean) => {
+      tree.get(MapSettingsProvider).zoomToPlace = false;
+      const z = zoom ?? mapController.zoom;
+      let target = { lat: latitude, lng: longitude };
+      if (withOffset) {
+        const { width, height } = displayPort().size();
+        target = offsetCenter(latitude, longitude, z, cameraOffset(width, height));
+      }
+      return mapController.moveTo(target.lat, target.lng, z);
+    };
+
+    const stopAddress = tree.follow(MapProvider, onAddress);
+    const stopSelection = tree.follow(PlaceProvider, onSelection);
+    // A selection made before the tab was drawn (a place link) is followed as well.
+    onSelection();
+    return () => {
+      mounted.current = false;
+      unsubscribe?.();
+      stopAddress();
+      stopSelection();
+      held.current?.dismiss();
+      banners.dismissAll();
+    };
+  }, [tree, banners, mapController, sheet]);
+
+  // The failure of the start fetch, unless a banner is already held or the map was offline at start.
+  useEffect(() => {
+    if (fetchState !== 'failed') return;
+    const frame = afterFrame(() => {
+      if (held.current || isOffline.current) return;
+      held.current = banners.show({
+        kind: 'fetch-failed',
+        icon: alertCircle,
+        title: t.databaseConnectionProblem,
+        message: t.errorConnectionCheckLater,
+        durationMs: BANNER_STAYS_MS,
+        button: {
+          label: t.checkAgain,
+          onPressed: () => {
+            held.current?.dismiss();
+            reloadRef.current();
+          },
+        },
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [fetchState, banners, t]);
+
+  // The discount banner once per fetch; else the result count an advanced search asked for.
+  const discountShownFor = useRef<Promise<void> | undefined>(undefined);
+  const page = usePageScope();
+  useEffect(() => {
+    // A main screen that is being replaced leaves the count to the fresh one.
+    if (!fetchFuture || fetchState === 'running' || fetchState === 'none' || !page.isActive()) return;
+    const holder = tree.get(MapProvider);
+    if (holder.filters.discount) {
+      if (discountShownFor.current === fetchFuture) return;
+      discountShownFor.current = fetchFuture;
+      const frame = afterFrame(() => {
+        held.current = banners.show({
+          kind: 'discount',
+          icon: card,
+          message: t.discountInfoHowToGet,
+          durationMs: 5000,
+          onTap: () => {
+            held.current?.dismiss();
+            void NavigationService.instance.pushNamed('/discount-card');
+          },
+        });
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    if (holder.showCounter && fetchState === 'done') {
+      holder.showCounter = false;
+      const n = holder.placeCount;
+      held.current = banners.show({
+        kind: 'count',
+        icon: search,
+        message: `${t.searchFound} ${n} ${t[placesWord(n, Utils.getCurrentLocale())]}`,
+        durationMs: 3000,
+      });
+    }
+  });
+
+  useBackHandler(BackLevel.tabStack, () => {
+    if (!tree.get(PlaceProvider).selectedPlace && !sheet.isOpen()) return false;
+    MapUtils.closePlaceDetails(tree, sheet);
+    return true;
+  });
+
+  const veil = fetchState === 'running' || mapSettings.mapLoading;
+  const { width, height } = displayPort().size();
+  void mapHolder;
+  return (
+    <div className="map-screen" data-testid="map-screen">
+      <Map mapController={mapController} onMapTap={() => MapUtils.closePlaceDetails(tree, sheet)} />
+      {veil && (
+        <div className="map-veil" data-testid="map-veil">
+          <div className="loading-indicator" />
+        </div>
+      )}
+      <div className="banners">
+        {banners.items.map((b) => (
+          <BannerView key={b.id} banner={b} onDismiss={() => banners.dismiss(b.id)} />
+        ))}
+      </div>
+      <div className="place-details-host">
+        {sheet.current && (
+          <PlaceDetailsBottomSheet place={sheet.current.marker} bottomPadding={sheet.current.bottomPadding} tablet={Utils.isTablet()} landscape={width > height} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function BannerView({ banner, onDismiss }: { banner: Banner; onDismiss: () => void }) {
+  const start = useRef<number | null>(null);
+  const [dy, setDy] = useState(0);
+  return (
+    <div
+      className={`banner${banner.leaving ? ' banner--leaving' : ''}`}
+      data-testid={`banner-${banner.kind}`}
+      role="status"
+      style={dy ? { transform: `translateY(${dy}px)` } : undefined}
+      onClick={banner.onTap}
+      onPointerDown={(e) => (start.current = e.clientY)}
+      onPointerMove={(e) => start.current !== null && setDy(Math.min(0, e.clientY - start.current))}
+      onPointerUp={() => {
+        if (dy < -30) onDismiss();
+        start.current = null;
+        setDy(0);
+      }}
+    >
+      <IonIcon icon={banner.icon} className="banner__icon" />
+      <div className="banner__text">
+        {banner.title && <div className="banner__title">{banner.title}</div>}
+        <div className="banner__message">{banner.message}</div>
+      </div>
+      {banner.button && (
+        <button
+          type="button"
+          className="banner__button"
+          onClick={(e) => {
+            e.stopPropagation();
+            banner.button!.onPressed();
+          }}
+        >
+          {banner.button.label}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,448 @@
+import L from 'leaflet';
+import type { BBox } from '../../map/mapDataEngine';
+import type { MapMarker } from '../../map/mapMarker';
+import type { TileLayerOptions } from '../../helpers/mapUtils';
+import { markerElement, clusterElement, searchPinElement, locationElement, type Badges } from './markerElements';
+
+export const MIN_ZOOM = 2.5;
+export const MAX_ZOOM = 18;
+/** Clusters that still hold several places at this zoom are spread instead of zoomed into. */
+const LAST_CLUSTER_ZOOM = 17;
+const CLUSTER_SIZE = 30;
+const MOVE_MS = 500;
+/** Part of the view added on every side, so a short pan finds its markers already there. */
+const VIEW_PAD = 0.15;
+/** Main-thread time per frame for making marker elements; the rest waits for the next frame. */
+const FRAME_BUDGET_MS = 6;
+const MAX_SPREAD = 60;
+
+export interface ViewportContent {
+  clusters: { id: number; latitude: number; longitude: number; count: number }[];
+  markers: { marker: MapMarker }[];
+}
+
+/** What the map reads its places from (the map holder). */
+export interface MapSource {
+  clusters(bbox: BBox, zoom: number, radius: number): Promise<ViewportContent>;
+  clusterExpansionZoom(clusterId: number, radius: number): Promise<number>;
+  clusterLeaves(clusterId: number, radius: number, limit?: number): Promise<{ id: number; icon: string; discount: boolean; latitude: number; longitude: number }[]>;
+  clusterBounds(clusterId: number, radius: number): Promise<BBox>;
+  readonly featuredMarkers: MapMarker[];
+  readonly searchMarker?: MapMarker;
+  readonly tempMarker?: MapMarker;
+}
+
+export interface LeafletMapOptions {
+  center: { latitude: number; longitude: number };
+  zoom: number;
+  /** None while the map is offline: no tiles then. */
+  tiles: TileLayerOptions | null;
+  radius: number;
+  source: MapSource;
+  badges: (id: number) => Badges;
+  onMarkerTap: (id: number) => void;
+  onMapTap: () => void;
+  /** Every camera change, with whether a finger or the wheel made it. */
+  onCamera: (latitude: number, longitude: number, zoom: number, gesture: boolean) => void;
+  onMoveEnd: () => void;
+}
+
+interface Positioned {
+  _icon?: HTMLElement & { _leaflet_pos?: L.Point };
+  _zIndex: number;
+  options: L.MarkerOptions;
+  _resetZIndex(): void;
+}
+
+/**
+ * A marker placed by left/top rather than a 3D transform: a 3D transform makes each marker a compositing layer of
+ * its own, and a view of hundreds of them then costs every frame of a pan far more than the drawing itself.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: Positioned, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.left = `${pos.x}px`;
+      icon.style.top = `${pos.y}px`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
+
+const flatMarker = (latlng: L.LatLngExpression, options: L.MarkerOptions) => new FlatMarker(latlng, options);
+
+/** Android's fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
+export function fastOutSlowIn(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.4 + 3 * (1 - s) * s * s * 0.2 + s * s * s;
+  const by = (s: number) => 3 * (1 - s) * s * s + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return by((lo + hi) / 2);
+}
+
+interface Drawn {
+  marker: L.Marker;
+  /** Content signature: an element is rebuilt only when it changes. */
+  sig: string;
+}
+
+/**
+ * The Leaflet map of the map tab. Only what lies in (or just around) the view is in the DOM; markers keep their
+ * element across pans and are matched by key, so a pan adds and removes only the edges.
+ */
+export class LeafletMapView {
+  readonly map: L.Map;
+  private radius: number;
+  private readonly drawn = new Map<string, Drawn>();
+  private readonly special = new Map<string, Drawn>();
+  private queue: (() => void)[] = [];
+  private queueFrame = 0;
+  private querySeq = 0;
+  private updateFrame = 0;
+  private gesture = false;
+  private animation = 0;
+  private outline?: L.Rectangle;
+  private spread?: L.LayerGroup;
+  private location?: L.Marker;
+  private heading?: number;
+  private destroyed = false;
+
+  constructor(
+    container: HTMLElement,
+    private readonly options: LeafletMapOptions,
+  ) {
+    this.radius = options.radius;
+    this.map = L.map(container, {
+      center: [options.center.latitude, options.center.longitude],
+      zoom: options.zoom,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomSnap: 0.1,
+      zoomDelta: 1,
+      wheelPxPerZoomLevel: 120,
+      zoomControl: false,
+      // Markers hide for the 250 ms of a zoom animation and come back at their new places.
+      markerZoomAnimation: false,
+      attributionControl: false,
+      worldCopyJump: true,
+      inertia: true,
+    });
+    for (const [name, z] of [['featuredPane', 650], ['searchPane', 660], ['tempPane', 670], ['locationPane', 680]] as const) {
+      this.map.createPane(name).style.zIndex = String(z);
+    }
+    if (options.tiles) {
+      const t = options.tiles;
+      L.tileLayer(t.urlTemplate, { subdomains: t.subdomains, tileSize: t.tileSize, minZoom: 0, maxZoom: t.maxZoom, keepBuffer: t.keepBuffer, updateInterval: t.updateIntervalMs }).addTo(this.map);
+      container.style.background = t.backgroundColor;
+    }
+    const markGesture = () => {
+      this.gesture = true;
+      this.stopAnimation();
+    };
+    container.addEventListener('pointerdown', markGesture, { passive: true });
+    container.addEventListener('wheel', markGesture, { passive: true });
+    this.map.on('move', () => {
+      const c = this.map.getCenter();
+      options.onCamera(c.lat, c.lng, this.map.getZoom(), this.gesture);
+    });
+    this.map.on('moveend', () => {
+      this.gesture = false;
+      options.onMoveEnd();
+      this.scheduleUpdate();
+    });
+    this.map.on('zoomstart', () => this.clearSpread());
+    this.map.on('zoomend', () => {
+      this.outline?.remove();
+      this.outline = undefined;
+    });
+    this.map.on('click', () => {
+      this.clearSpread();
+      options.onMapTap();
+    });
+    this.refresh();
+  }
+
+  get zoom(): number {
+    return this.map.getZoom();
+  }
+
+  get center(): { latitude: number; longitude: number } {
+    const c = this.map.getCenter();
+    return { latitude: c.lat, longitude: c.lng };
+  }
+
+  /** The map's places or markers changed. */
+  refresh(): void {
+    this.clearSpread();
+    this.drawSpecial();
+    this.scheduleUpdate();
+  }
+
+  setRadius(radius: number): void {
+    if (radius === this.radius) return;
+    this.radius = radius;
+    this.scheduleUpdate();
+  }
+
+  /** Badge settings or the user changed: every place element is made again. */
+  redrawBadges(): void {
+    for (const d of this.drawn.values()) d.sig = '';
+    for (const d of this.special.values()) d.sig = '';
+    this.refresh();
+  }
+
+  invalidateSize(): void {
+    this.map.invalidateSize({ pan: false });
+    this.scheduleUpdate();
+  }
+
+  /** Animated camera move over 500 ms with the fast-out-slow-in curve. */
+  moveTo(latitude: number, longitude: number, zoom: number): Promise<void> {
+    this.stopAnimation();
+    const from = this.map.getCenter();
+    const fromZoom = this.map.getZoom();
+    const to = { lat: latitude, lng: longitude };
+    const started = performance.now();
+    return new Promise((resolve) => {
+      const step = (now: number) => {
+        if (this.destroyed) return resolve();
+        const t = fastOutSlowIn(Math.min(1, (now - started) / MOVE_MS));
+        const z = fromZoom + (zoom - fromZoom) * t;
+        this.map.setView([from.lat + (to.lat - from.lat) * t, from.lng + (to.lng - from.lng) * t], z, { animate: false });
+        if (t < 1) this.animation = requestAnimationFrame(step);
+        else {
+          this.animation = 0;
+          resolve();
+        }
+      };
+      this.animation = requestAnimationFrame(step);
+    });
+  }
+
+  private stopAnimation(): void {
+    if (this.animation) cancelAnimationFrame(this.animation);
+    this.animation = 0;
+  }
+
+  /** Centres on a point without animation (following the device). */
+  centerOn(latitude: number, longitude: number, zoom = this.map.getZoom()): void {
+    this.map.setView([latitude, longitude], zoom, { animate: true });
+  }
+
+  setDevicePosition(p: { latitude: number; longitude: number } | null): void {
+    if (!p) {
+      this.location?.remove();
+      this.location = undefined;
+      return;
+    }
+    if (!this.location) {
+      const icon = L.divIcon({ className: 'device-location-icon', html: locationElement(this.heading), iconSize: [120, 120], iconAnchor: [60, 60] });
+      this.location = flatMarker([p.latitude, p.longitude], { icon, pane: 'locationPane', interactive: false, keyboard: false }).addTo(this.map);
+    } else {
+      this.location.setLatLng([p.latitude, p.longitude]);
+    }
+  }
+
+  setHeading(degrees: number): void {
+    this.heading = degrees;
+    const el = this.location?.getElement()?.querySelector<SVGElement>('[data-heading]');
+    if (el) {
+      el.style.display = '';
+      el.style.transform = `rotate(${degrees}deg)`;
+    }
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.stopAnimation();
+    cancelAnimationFrame(this.queueFrame);
+    cancelAnimationFrame(this.updateFrame);
+    this.queue = [];
+    this.map.remove();
+  }
+
+  // --- drawing --------------------------------------------------------------------------------
+
+  private scheduleUpdate(): void {
+    if (this.updateFrame || this.destroyed) return;
+    this.updateFrame = requestAnimationFrame(() => {
+      this.updateFrame = 0;
+      void this.update();
+    });
+  }
+
+  private viewBox(pad = VIEW_PAD): BBox {
+    const b = this.map.getBounds().pad(pad);
+    const west = b.getWest();
+    const east = b.getEast();
+    return [east - west >= 360 ? -180 : west, Math.max(-85, b.getSouth()), east - west >= 360 ? 180 : east, Math.min(85, b.getNorth())];
+  }
+
+  private async update(): Promise<void> {
+    const seq = ++this.querySeq;
+    const zoom = this.map.getZoom();
+    const box = this.viewBox();
+    let content: ViewportContent;
+    try {
+      content = await this.options.source.clusters(box, zoom, this.radius);
+    } catch {
+      return;
+    }
+    if (seq !== this.querySeq || this.destroyed) return;
+    const wanted = new Map<string, () => Drawn>();
+    const sigs = new Map<string, string>();
+    for (const c of content.clusters) {
+      const key = `Cluster_${c.id}`;
+      sigs.set(key, `c${c.count}`);
+      wanted.set(key, () => this.makeCluster(c));
+    }
+    for (const { marker } of content.markers) {
+      if (marker.view.kind !== 'place') continue;
+      const key = `Marker_${marker.view.id}`;
+      const sig = this.placeSig(marker);
+      sigs.set(key, sig);
+      wanted.set(key, () => this.makePlace(marker, 'markerPane', sig));
+    }
+    // Featured places: those in the view itself (they are never clustered), in their own pane above the clusters.
+    const [w, s, e, n] = this.viewBox(0.05);
+    for (const marker of this.options.source.featuredMarkers) {
+      if (marker.view.kind !== 'place') continue;
+      const { latitude: la, longitude: lo } = marker;
+      if (la < s || la > n || (w <= e ? lo < w || lo > e : lo < w && lo > e)) continue;
+      const key = `Featured_${marker.view.id}`;
+      const sig = this.placeSig(marker);
+      sigs.set(key, sig);
+      wanted.set(key, () => this.makePlace(marker, 'featuredPane', sig));
+    }
+    this.queue = [];
+    for (const [key, d] of this.drawn) {
+      if (sigs.get(key) === d.sig) continue;
+      d.marker.remove();
+      this.drawn.delete(key);
+    }
+    for (const [key, make] of wanted) {
+      if (this.drawn.has(key)) continue;
+      this.queue.push(() => {
+        if (!this.drawn.has(key)) this.drawn.set(key, make());
+      });
+    }
+    this.runQueue();
+  }
+
+  /** Makes marker elements a slice per frame, so a full redraw never holds the main thread for long. */
+  private runQueue(): void {
+    cancelAnimationFrame(this.queueFrame);
+    const started = performance.now();
+    while (this.queue.length > 0 && performance.now() - started < FRAME_BUDGET_MS) this.queue.shift()!();
+    if (this.queue.length > 0) this.queueFrame = requestAnimationFrame(() => this.runQueue());
+  }
+
+  private placeSig(marker: MapMarker): string {
+    if (marker.view.kind !== 'place') return 'pin';
+    const b = this.options.badges(marker.view.id);
+    return `${marker.view.icon}|${marker.width}|${+marker.view.discount}${+b.favorite}${+b.visited}|${marker.latitude},${marker.longitude}`;
+  }
+
+  private makePlace(marker: MapMarker, pane: string, sig: string): Drawn {
+    const view = marker.view as Extract<MapMarker['view'], { kind: 'place' }>;
+    const b = this.options.badges(view.id);
+    const el = markerElement(view.id, view.icon, marker.width, { favorite: b.favorite, visited: b.visited, discount: view.discount });
+    const icon = L.divIcon({ className: 'map-marker-icon', html: el, iconSize: [marker.width, marker.height], iconAnchor: [marker.width / 2, marker.height / 2] });
+    const m = flatMarker([marker.latitude, marker.longitude], { icon, pane, keyboard: false, bubblingMouseEvents: false });
+    m.on('click', () => this.options.onMarkerTap(view.id));
+    m.addTo(this.map);
+    return { marker: m, sig };
+  }
+
+  private makeCluster(c: ViewportContent['clusters'][number]): Drawn {
+    const icon = L.divIcon({ className: 'map-cluster-icon', html: clusterElement(c.id, c.count), iconSize: [CLUSTER_SIZE, CLUSTER_SIZE], iconAnchor: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2] });
+    const m = flatMarker([c.latitude, c.longitude], { icon, keyboard: false, bubblingMouseEvents: false });
+    m.on('click', () => void this.openCluster(c));
+    m.addTo(this.map);
+    return { marker: m, sig: `c${c.count}` };
+  }
+
+  /** Zooms to fit a cluster, outlining its area meanwhile; a cluster that zooming cannot part is spread out. */
+  private async openCluster(c: ViewportContent['clusters'][number]): Promise<void> {
+    const { source } = this.options;
+    const [expansion, bbox] = await Promise.all([source.clusterExpansionZoom(c.id, this.radius), source.clusterBounds(c.id, this.radius)]);
+    if (this.destroyed) return;
+    if (expansion > LAST_CLUSTER_ZOOM || this.map.getZoom() >= MAX_ZOOM) {
+      await this.spreadCluster(c);
+      return;
+    }
+    const bounds = L.latLngBounds([bbox[1], bbox[0]], [bbox[3], bbox[2]]);
+    this.outline?.remove();
+    this.outline = L.rectangle(bounds, { color: '#ff0000', weight: 3, fillColor: '#000000', fillOpacity: 0.12, interactive: false, className: 'cluster-outline' }).addTo(this.map);
+    this.map.fitBounds(bounds, { padding: [50, 50], maxZoom: LAST_CLUSTER_ZOOM, animate: true });
+    // A fit that does not change the zoom ends no zoom: take the outline away with the move instead.
+    this.map.once('moveend', () => {
+      this.outline?.remove();
+      this.outline = undefined;
+    });
+  }
+
+  private async spreadCluster(c: ViewportContent['clusters'][number]): Promise<void> {
+    const leaves = await this.options.source.clusterLeaves(c.id, this.radius, MAX_SPREAD);
+    if (this.destroyed) return;
+    this.clearSpread();
+    const group = L.layerGroup().addTo(this.map);
+    const centre = this.map.latLngToLayerPoint([c.latitude, c.longitude]);
+    const n = leaves.length;
+    // A circle for a few, a spiral for many, 44 px between neighbours either way.
+    const spiral = n > 9;
+    for (let i = 0; i < n; i++) {
+      const angle = spiral ? 0.6 * i + Math.PI / 2 : (2 * Math.PI * i) / n;
+      const r = spiral ? 30 + 7 * i : Math.max(44, (44 * n) / (2 * Math.PI));
+      const p = centre.add(L.point(r * Math.cos(angle), r * Math.sin(angle)));
+      const at = this.map.layerPointToLatLng(p);
+      const leaf = leaves[i];
+      L.polyline([[c.latitude, c.longitude], at], { color: '#555', weight: 1.5, opacity: 0.6, interactive: false }).addTo(group);
+      const b = this.options.badges(leaf.id);
+      const el = markerElement(leaf.id, leaf.icon, 40, { ...b, discount: leaf.discount });
+      const icon = L.divIcon({ className: 'map-marker-icon', html: el, iconSize: [40, 40], iconAnchor: [20, 20] });
+      flatMarker(at, { icon, keyboard: false, bubblingMouseEvents: false, pane: 'featuredPane' })
+        .on('click', () => this.options.onMarkerTap(leaf.id))
+        .addTo(group);
+    }
+    this.spread = group;
+  }
+
+  private clearSpread(): void {
+    this.spread?.remove();
+    this.spread = undefined;
+  }
+
+  /** The search pin and the temporary marker: at most one each, in panes of their own. */
+  private drawSpecial(): void {
+    const { searchMarker, tempMarker } = this.options.source;
+    const entries: [string, MapMarker | undefined, string][] = [
+      ['search', searchMarker, 'searchPane'],
+      ['temp', tempMarker, 'tempPane'],
+    ];
+    for (const [key, marker, pane] of entries) {
+      const sig = marker ? `${this.placeSig(marker)}|${marker.latitude},${marker.longitude}` : '';
+      const old = this.special.get(key);
+      if (old && old.sig === sig) continue;
+      old?.marker.remove();
+      this.special.delete(key);
+      if (!marker) continue;
+      if (marker.view.kind === 'place') {
+        this.special.set(key, this.makePlace(marker, pane, sig));
+      } else {
+        const icon = L.divIcon({ className: 'map-search-pin-icon', html: searchPinElement(marker.width), iconSize: [marker.width, marker.height], iconAnchor: [marker.width / 2, marker.height] });
+        const m = flatMarker([marker.latitude, marker.longitude], { icon, pane, interactive: false, keyboard: false }).addTo(this.map);
+        this.special.set(key, { marker: m, sig });
+      }
+    }
+  }
+}
