@@ -224,6 +224,8 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
 
   // The discount banner once per fetch; else the result count an advanced search asked for.
   const discountShownFor = useRef<Promise<void> | undefined>(undefined);
+  // Only a tab that starts with the count asked for shows it: a tab being replaced leaves it to the fresh one.
+  const [countAsked] = useState(() => tree.get(MapProvider).showCounter);
   const page = usePageScope();
   useEffect(() => {
     // A main screen that is being replaced leaves the count to the fresh one.
@@ -246,7 +248,7 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
       });
       return () => cancelAnimationFrame(frame);
     }
-    if (holder.showCounter && fetchState === 'done') {
+    if (countAsked && holder.showCounter && fetchState === 'done') {
       holder.showCounter = false;
       const n = holder.placeCount;
       held.current = banners.show({
