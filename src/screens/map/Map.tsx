@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { SettingsKeys } from '../../data/settingsKeys';
-import { MapUtils, OSM_COPYRIGHT_URL } from '../../helpers/mapUtils';
+import { MapUtils } from '../../helpers/mapUtils';
 import { appStorage } from '../../helpers/serviceRegistry';
 import { Utils } from '../../helpers/utils';
 import { geolocationPort, type DevicePosition } from '../../platform/geolocation';
 import { headingPort } from '../../platform/heading';
-import { urlLauncherPort } from '../../platform/urlLauncher';
 import { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
 import { CenterOnLocation } from '../../providers/mapSettingsProvider';
 import type { HolderTree } from '../../providers/holderTreeCore';
 import { useHolder, useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { ContributionInfo } from '../../widgets/ContributionInfo';
+import { LoadingIndicator } from '../../widgets/sharedViews';
 import { CenterOnLocationButton } from './CenterOnLocationButton';
 import { LeafletMapView } from './leafletMap';
 import { clusterRadius } from './mapMath';
@@ -179,13 +180,11 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
       {start && <div ref={container} className="map-view__leaflet" data-testid="map" />}
       <div className="map-view__corner">
         <CenterOnLocationButton mapController={mapController} />
-        <button type="button" className="map-view__attribution" onClick={() => void urlLauncherPort().openExternal(OSM_COPYRIGHT_URL)}>
-          © OpenStreetMap
-        </button>
+        <ContributionInfo />
       </div>
       {!start && (
         <div className="map-veil" data-testid="map-start-veil">
-          <div className="loading-indicator" />
+          <LoadingIndicator strokeWidth={4} />
         </div>
       )}
     </div>

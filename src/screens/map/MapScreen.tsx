@@ -15,6 +15,7 @@ import { platformName } from '../../platform/runtime';
 import { MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
 import { useHolder, useHolderTree } from '../../providers/hooks';
 import { displayPort } from '../../platform/display';
+import { LoadingIndicator } from '../../widgets/sharedViews';
 import { BANNER_STAYS_MS, Banners, type Banner, type BannerHandle } from './banners';
 import { Map, MapController } from './Map';
 import { cameraOffset, offsetCenter, placesWord } from './mapMath';
@@ -274,7 +275,7 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
       <Map mapController={mapController} onMapTap={() => MapUtils.closePlaceDetails(tree, sheet)} />
       {veil && (
         <div className="map-veil" data-testid="map-veil">
-          <div className="loading-indicator" />
+          <LoadingIndicator strokeWidth={4} />
         </div>
       )}
       <div className="banners">

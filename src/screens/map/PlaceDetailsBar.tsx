@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n';
 import type { PlaceMarker } from '../../models/placeMarker';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
-import { CachedImage } from '../../widgets/CachedImage';
+import { CachedImage } from '../../widgets/sharedViews';
 import { rateText, starStates } from './mapMath';
 
 const ICONS = 'assets/images/icons/';
@@ -24,7 +24,9 @@ export function PlaceDetailsBar({ place }: { place: PlaceMarker }) {
   const rate = place.rate;
   return (
     <button type="button" className="place-details-bar" data-testid="place-details-bar" onClick={open}>
-      <CachedImage className="place-details-bar__picture" src={place.thumbnail ? placePictureUrl(place.id, place.thumbnail) : undefined} />
+      <div className="place-details-bar__picture">
+        <CachedImage imageUrl={place.thumbnail ? placePictureUrl(place.id, place.thumbnail) : ''} />
+      </div>
       <div className="place-details-bar__body">
         <div className="place-details-bar__column">
           <div className="place-details-bar__title">{place.title}</div>
