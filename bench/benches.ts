@@ -102,6 +102,7 @@ export const benches: Bench[] = [
         const url = `${s.url}/api/v1/places/map`;
         const ours = await s.measure('mapPipeline', { url });
         const theirs = await s.measure('markercluster', { url });
+        const offline = await s.measure('offlineMap', { url: `${s.url}/offline/database.db` });
         const n = placesLabel(ours.rows);
         out.push(
           { name: `map ${n} reply size`, value: Math.round(ours.bytes / 1024), unit: 'KB' },
@@ -111,6 +112,8 @@ export const benches: Bench[] = [
           { name: `map ${n} longest main-thread task, reply to clusters of the first view`, value: ms(ours.longestTaskMs), unit: 'ms' },
           { name: `map ${n} drawing the first view with Leaflet (${ours.drawnMarkers} markers), longest task`, value: `${ms(ours.drawMs)} ms, ${ms(ours.drawLongestTaskMs)}`, unit: 'ms' },
           { name: `map ${n} 1000 id lookups + 1 slug lookup`, value: Math.round(ours.lookupsMs * 10) / 10, unit: 'ms' },
+          { name: `offline ${placesLabel(offline.rows)} places: download + sql.js read on its worker + load, longest main-thread task`, value: `${ms(offline.ms)} ms, ${ms(offline.longestTaskMs)}`, unit: 'ms' },
+          { name: `offline one full row (${offline.rowColumns} columns)`, value: Math.round(offline.rowMs * 10) / 10, unit: 'ms' },
           { name: `markercluster ${n} reply received -> markers made`, value: ms(theirs.readyMs), unit: 'ms' },
           { name: `markercluster ${n} reply received -> first view clustered`, value: ms(theirs.totalMs), unit: 'ms' },
           { name: `markercluster ${n} longest main-thread task`, value: ms(theirs.longestTaskMs), unit: 'ms' },

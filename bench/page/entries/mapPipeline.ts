@@ -4,6 +4,7 @@ import { LoadedPlaces } from '../../../src/map/loadedPlaces';
 import { mapDataClient, warmMapData } from '../../../src/map/mapDataClient';
 import type { ClusterQuery } from '../../../src/map/gridCluster';
 import type { BBox } from '../../../src/map/mapDataEngine';
+import { browserOfflineDb } from '../../../src/platform/offlineDb/web';
 import { registerMeasure, timed } from '../registry';
 
 // The map reply from bytes to a drawn first view: ours (decode, columns and clusters on the map data worker),
@@ -124,4 +125,21 @@ registerMeasure('markercluster', async (args) => {
   });
   map.remove();
   return { rows, readyMs, totalMs: all.ms, longestTaskMs: all.longestTaskMs };
+});
+
+// The offline file served by the development server, read with sql.js on its worker, then loaded like a reply.
+registerMeasure('offlineMap', async (args) => {
+  const { url } = args as { url: string };
+  const db = browserOfflineDb(url);
+  const client = mapDataClient();
+  const g = ++generation;
+  let rows = 0;
+  const read = await timed(async () => {
+    const bytes = await db.markerRowsJson('all');
+    const columns = await client.loadBytes(g, bytes, true);
+    await client.activate(g);
+    rows = new LoadedPlaces(columns, g).count;
+  });
+  const row = await timed(() => db.row(1));
+  return { rows, ms: read.ms, longestTaskMs: read.longestTaskMs, rowMs: row.ms, rowColumns: Object.keys(row.value ?? {}).length };
 });

@@ -1,6 +1,8 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { OfflineDbPort } from './index';
-import { compactFromOfflineValues, MARKER_COLUMNS, markerSql, ROW_SQL, TABLE_INFO_SQL } from './queries';
+import { compactFromOfflineValues, MARKER_COLUMNS, markerPageSql, ROW_SQL, TABLE_INFO_SQL } from './queries';
+
+const PAGE = 5000;
 
 // The plugin names the file "<name>SQLite.db" in the app's databases folder; assets/databases/database.db is its source.
 const NAME = 'database';
@@ -27,12 +29,20 @@ export function capacitorOfflineDb(): OfflineDbPort {
   };
 
   return {
+    // The plugin hands rows over on the main thread: a page at a time, so that no step blocks it for long.
     async markerRowsJson(layer) {
       const { db, hasDate } = await open();
-      const rows = (await db.query(markerSql(layer, hasDate), [])).values ?? [];
+      const sql = markerPageSql(layer, hasDate);
       const keys = [...MARKER_COLUMNS, 'date'];
-      const compact = rows.map((r: Record<string, unknown>) => compactFromOfflineValues(keys.map((k) => r[k] ?? null)));
-      return new TextEncoder().encode(JSON.stringify(compact)).buffer;
+      const parts: string[] = [];
+      for (let last = -1; ; ) {
+        const rows = ((await db.query(sql, [last, PAGE])).values ?? []) as Record<string, unknown>[];
+        if (rows.length > 0) parts.push(JSON.stringify(rows.map((r) => compactFromOfflineValues(keys.map((k) => r[k] ?? null)))).slice(1, -1));
+        if (rows.length < PAGE) break;
+        last = rows[rows.length - 1].pageKey as number;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      return new TextEncoder().encode(`[${parts.join(',')}]`).buffer;
     },
     async row(id) {
       const { db } = await open();

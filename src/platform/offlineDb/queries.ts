@@ -24,6 +24,14 @@ export function markerSql(layer: OfflineLayer, withDate: boolean): string {
   return `SELECT ${MARKER_COLUMNS.join(', ')}${withDate ? ', date' : ', NULL AS date'} FROM places WHERE ${LAYER_WHERE[layer]}`;
 }
 
+/**
+ * The same query a page at a time, in row order, for a reader whose rows arrive on the main thread: the page's
+ * last row id and its size are bound values, never part of the text.
+ */
+export function markerPageSql(layer: OfflineLayer, withDate: boolean): string {
+  return `${markerSql(layer, withDate).replace('SELECT ', 'SELECT rowid AS pageKey, ')} AND rowid > ? ORDER BY rowid LIMIT ?`;
+}
+
 class OfflineRowError extends Error {
   constructor(column: string) {
     super(`Offline row: bad ${column}`);

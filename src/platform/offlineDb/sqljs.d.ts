@@ -10,7 +10,7 @@ declare module 'sql.js' {
   }
   export interface Database {
     prepare(sql: string): Statement;
-    exec(sql: string): { columns: string[]; values: SqlValue[][] }[];
+    exec(sql: string, params?: SqlValue[]): { columns: string[]; values: SqlValue[][] }[];
     run(sql: string, values?: SqlValue[]): Database;
     export(): Uint8Array;
     close(): void;

@@ -1,0 +1,29 @@
+import initSqlJs from 'sql.js';
+import { markerPageSql, markerSql, type OfflineLayer } from './queries';
+
+describe('offline marker queries', () => {
+  it.each<OfflineLayer>(['all', 'places', 'services'])('read the same rows of layer %s a page at a time as in one go', async (layer) => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.run(`CREATE TABLE places (id INTEGER, title TEXT, type TEXT, latitude REAL, longitude REAL, touristAttractionType TEXT, serviceType TEXT,
+      checkInsCount INTEGER, commentsCount INTEGER, rate REAL, ratesCount INTEGER, lastCheckIn TEXT, status TEXT, thumbnail TEXT)`);
+    const types = ['wild', 'service', 'camping', 'shed'];
+    for (let i = 1; i <= 23; i++) db.run('INSERT INTO places (id, type, latitude, longitude) VALUES (?, ?, 1, 1)', [100 + i, types[i % 4]]);
+    const ids = (rows: unknown[][]) => rows.map((r) => r[0]);
+    const whole = ids(db.exec(markerSql(layer, false))[0]?.values ?? []);
+    const paged: unknown[] = [];
+    for (let last = -1; ; ) {
+      const page = db.exec(markerPageSql(layer, false), [last, 4])[0]?.values ?? [];
+      paged.push(...page.map((r) => r[1]));
+      if (page.length < 4) break;
+      last = page[page.length - 1][0] as number;
+    }
+    expect(paged).toEqual(whole);
+    expect(whole.length).toBeGreaterThan(0);
+    db.close();
+  });
+
+  it('knows only its own layers', () => {
+    expect(() => markerSql('places; DROP TABLE places' as OfflineLayer, false)).toThrow();
+  });
+});
