@@ -19,5 +19,5 @@ export function apiMessageOf(e: AxiosError): ApiMessageError | undefined {
   return e.apiMessage instanceof ApiMessageError ? e.apiMessage : undefined;
 }
 
-/** The message code a client failure carries, when the server gave one. */
+/** The code a failure carries when no reply came at all (refused, unreachable, DNS, TLS). */
 export const SERVICE_UNAVAILABLE = 'SERVICE_UNAVAILABLE';
