@@ -65,6 +65,13 @@ export function fakeTranslation(text: string, language: string): string {
   return `[${language}] ${text}`;
 }
 
+/** A street-view camera link of the web maps site (its Polish host for some places), or now and then a link of another site. */
+export function streetViewLink(id: number): string {
+  if (id % 7 === 0) return `https://maps.example.test/street/${id}`;
+  const host = id % 4 === 0 ? 'https://www.google.pl' : 'https://www.google.com';
+  return `${host}/maps/@50.0${id % 10},19.9${id % 10},3a,75y,90t/data=!3m6!1e1!3m4!1splace${id}!2e0!7i16384!8i8192`;
+}
+
 /** The full sample record of a place, less what the row's columns hold; the same on every machine. */
 export function samplePlaceData(row: Pick<PlaceRow, 'id' | 'type' | 'discount' | 'rate' | 'rates_count' | 'thumbnail'>): Record<string, unknown> {
   const r = rng(row.id * 7919 + 17);
@@ -75,8 +82,8 @@ export function samplePlaceData(row: Pick<PlaceRow, 'id' | 'type' | 'discount' |
     description,
     language,
     other_infrastructure: flag(0.4) ? 'A picnic shelter and a water pump by the car park.' : null,
-    streetViewUrl: flag(0.3) ? `https://maps.example.test/street/${row.id}` : null,
-    youTubeUrl: flag(0.15) ? `https://video.example.test/watch?v=place${row.id}` : null,
+    streetViewUrl: flag(0.3) ? streetViewLink(row.id) : null,
+    youTubeUrl: flag(0.15) ? `https://www.youtube.com/watch?v=place${row.id}` : null,
     discount_content: row.discount ? '10% off the nightly fee with the card.' : null,
   };
   if (PLACE_KINDS.includes(row.type)) {

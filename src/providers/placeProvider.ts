@@ -55,6 +55,9 @@ export interface CountersReply extends JsonMap {
 export type SendProgress = (sent: number, total: number) => void;
 
 const DAY_MS = 24 * 3600_000;
+
+/** The places made from a marker alone: only the header's data, never a full record (which may lack a description). */
+const partialPlaces = new WeakSet<Place>();
 const SLUG_WAIT_MS = 300;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -97,6 +100,12 @@ export class PlaceProvider extends ChangeNotifier {
     if (this.place && this.place.id === marker.id) return;
     this.placeGeneration++;
     this.place = new Place(marker.id, { title: marker.title, type: marker.type, thumbnail: marker.thumbnail });
+    partialPlaces.add(this.place);
+  }
+
+  /** True while the open place is only the part seeded from a marker; a rebuilt holder keeps the same record and answer. */
+  get isPlacePartial(): boolean {
+    return this.place !== null && partialPlaces.has(this.place);
   }
 
   /** The place being read is the one about to be held, so the check-in rule does not ask for a held place here. */

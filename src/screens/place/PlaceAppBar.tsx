@@ -1,0 +1,182 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, create, ellipsisVertical, shareSocial, star, tv, walk } from 'ionicons/icons';
+import { useEffect, useState, type RefObject } from 'react';
+import { placePictureUrl } from '../../helpers/api/api';
+import { checkIsAccountActive } from '../../helpers/accountGate';
+import { NavigationService } from '../../helpers/navigation';
+import { Notify } from '../../helpers/notify';
+import { Utils } from '../../helpers/utils';
+import { useL10n } from '../../l10n';
+import type { Place } from '../../models/place';
+import { analyticsPort } from '../../platform/analytics';
+import { displayPort } from '../../platform/display';
+import { sharePort } from '../../platform/share';
+import { urlLauncherPort } from '../../platform/urlLauncher';
+import { useHolderTree } from '../../providers/hooks';
+import { CachedImage } from '../../widgets/CachedImage';
+import { isAllowedLink, isStreetViewLink, present, shareText } from './placeView';
+
+export const TOOLBAR_HEIGHT = 56;
+export const COLLAPSED_HEIGHT = 72;
+const PHONE_EXPANDED_HEIGHT = 250;
+const TABLET_SHARE = 0.35;
+const BREAKPOINT_GAP = 78;
+
+/** The header's full height: 250 on phones, 0.35 of the screen's height on tablets. */
+export function expandedHeight(): number {
+  return Utils.isTablet() ? TABLET_SHARE * displayPort().size().height : PHONE_EXPANDED_HEIGHT;
+}
+
+/** The scroll offset past which the title keeps to one line. */
+export function titleBreakpoint(): number {
+  return expandedHeight() - BREAKPOINT_GAP;
+}
+
+/** Scrolled past the breakpoint: one line; back above it: wrapped; exactly on it: as it was. */
+export function nextTitleWrapped(wrapped: boolean, offset: number, breakpoint: number): boolean {
+  if (wrapped && offset > breakpoint) return false;
+  if (!wrapped && offset < breakpoint) return true;
+  return wrapped;
+}
+
+const GROW_DELAY_MS = 500;
+const GROW_MS = 1000;
+const SHOWN_MS = 3000;
+
+/** The video badge: its label slides out half a second after it appears, stays three seconds and slides back. */
+export function YouTubeButton({ place }: { place: Place }) {
+  const t = useL10n();
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    // Both timers go with the badge, so a closed screen runs no animation.
+    const grow = setTimeout(() => setOpen(true), GROW_DELAY_MS);
+    const shrink = setTimeout(() => setOpen(false), GROW_DELAY_MS + GROW_MS + SHOWN_MS);
+    return () => {
+      clearTimeout(grow);
+      clearTimeout(shrink);
+    };
+  }, []);
+  const openYouTube = () => {
+    const url = place.youTubeUrl ?? '';
+    if (isAllowedLink(url)) void urlLauncherPort().openExternal(url);
+  };
+  return (
+    <div className="youtube-button" data-testid="youtube-button" data-open={open}>
+      <div className="youtube-button__label" style={{ maxWidth: open ? 300 : 0 }} onClick={openYouTube}>
+        <span>{t.youTubeMovieAvailable}</span>
+      </div>
+      <IonButton fill="clear" className="youtube-button__icon" onClick={openYouTube}>
+        <IonIcon slot="icon-only" icon={tv} />
+      </IonButton>
+    </div>
+  );
+}
+
+type MenuValue = 'street-view' | 'share' | 'suggestion';
+
+function PlaceMenu({ place, partial, onClose }: { place: Place; partial: boolean; onClose: () => void }) {
+  const t = useL10n();
+  const tree = useHolderTree();
+  const handle = async (value: MenuValue) => {
+    onClose();
+    switch (value) {
+      case 'street-view': {
+        const url = place.streetViewUrl ?? '';
+        if (isAllowedLink(url)) await urlLauncherPort().openInApp(url);
+        else Notify.instance.show(`${t.errorOpen} ${url}`, { onMainScreen: false });
+        return;
+      }
+      case 'share':
+        await sharePort().shareText(shareText(place));
+        if (Utils.isProductionFlavor()) {
+          void analyticsPort()
+            .logEvent('share', { content_type: 'place', item_id: String(place.id), method: 'place_details' })
+            .catch(() => undefined);
+        }
+        return;
+      case 'suggestion':
+        if (await checkIsAccountActive(tree)) void NavigationService.instance.pushNamed('/add-place', place.id);
+        return;
+    }
+  };
+  const entries: { value: MenuValue; icon: string; label: string; enabled: boolean }[] = [
+    { value: 'street-view', icon: walk, label: t.streetView, enabled: isStreetViewLink(place.streetViewUrl) },
+    // A change suggested from the header's part alone would blank the place's data.
+    { value: 'share', icon: shareSocial, label: t.sharePlace, enabled: !partial },
+    { value: 'suggestion', icon: create, label: t.suggestChanges, enabled: !partial },
+  ];
+  return (
+    <>
+      <div className="place-menu__backdrop" onClick={onClose} />
+      <div className="place-menu" role="menu" data-testid="place-menu">
+        {entries.map((e) => (
+          <button
+            key={e.value}
+            type="button"
+            role="menuitem"
+            className="place-menu__entry"
+            data-value={e.value}
+            disabled={!e.enabled}
+            onClick={() => void handle(e.value)}
+          >
+            <IonIcon icon={e.icon} className="place-menu__icon" />
+            <span>{e.label}</span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The collapsing header of the place screen: picture, title, back arrow, video badge, favourite star and menu. */
+export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; partial: boolean; scrollRef: RefObject<HTMLElement | null> }) {
+  const [isTitleWrapped, setTitleWrapped] = useState(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const height = expandedHeight();
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const breakpoint = titleBreakpoint();
+    const onScroll = () => setTitleWrapped((wrapped) => nextTitleWrapped(wrapped, scroller.scrollTop, breakpoint));
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
+  const withVideo = present(place.youTubeUrl);
+  // The full place's gallery takes this place once it exists; until then its first picture stands for it.
+  const picture = place.thumbnail ?? (place.images?.[0]?.filename as string | undefined);
+  const navigation = NavigationService.instance;
+  return (
+    <header className="place-app-bar" data-testid="place-app-bar" style={{ height, top: COLLAPSED_HEIGHT - height }}>
+      <div className="place-app-bar__background" style={{ height: height - 15 }}>
+        <CachedImage src={picture && place.id !== undefined ? placePictureUrl(place.id, picture) : undefined} className="place-app-bar__picture" />
+      </div>
+      <div className="place-app-bar__toolbar">
+        {navigation.canPop() && (
+          <IonButton fill="clear" className="place-app-bar__back" data-testid="place-back" onClick={() => navigation.pop(place)}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        )}
+        <div className="place-app-bar__actions">
+          {withVideo && <YouTubeButton place={place} />}
+          {/* The favourite control comes with the check-in work; the star does nothing yet. */}
+          <IonButton fill="clear" className="place-app-bar__action" data-testid="favorite-button" disabled={partial}>
+            <IonIcon slot="icon-only" icon={star} />
+          </IonButton>
+          <IonButton fill="clear" className="place-app-bar__action place-app-bar__menu-button" data-testid="place-menu-button" onClick={() => setMenuOpen(true)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        </div>
+      </div>
+      <div
+        className={isTitleWrapped ? 'place-app-bar__title' : 'place-app-bar__title place-app-bar__title--line'}
+        data-testid="place-title"
+        data-wrapped={isTitleWrapped}
+        style={{ insetInlineEnd: withVideo ? 140 : 88 }}
+      >
+        {place.title}
+      </div>
+      <div className="place-app-bar__sheet-edge" />
+      {menuOpen && <PlaceMenu place={place} partial={partial} onClose={() => setMenuOpen(false)} />}
+    </header>
+  );
+}

@@ -1,0 +1,183 @@
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouteArgument } from '../../app/routeArgument';
+import { checkIsAccountActive } from '../../helpers/accountGate';
+import { NavigationService } from '../../helpers/navigation';
+import { Notify } from '../../helpers/notify';
+import { useNoticeArea } from '../../helpers/useNoticeArea';
+import { SystemUiStyle, Utils } from '../../helpers/utils';
+import { useL10n } from '../../l10n';
+import type { Comment } from '../../models/comment';
+import { analyticsPort } from '../../platform/analytics';
+import { PlaceProvider } from '../../providers/holderTree';
+import { useHolder, useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { LoadingIndicator } from '../../widgets/LoadingIndicator';
+import { COLLAPSED_HEIGHT, PlaceAppBar } from './PlaceAppBar';
+import { PlacePreviewTab } from './PlacePreviewTab';
+import './place.css';
+
+const STAYING_NOTICE_MS = 365 * 24 * 3600_000;
+const TAB_STRIP_HEIGHT = 32;
+
+type Request = { state: 'waiting' } | { state: 'done' } | { state: 'failed'; text: string };
+
+function failureText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  return e instanceof Error ? e.message : String(e);
+}
+
+function logProduction(run: () => Promise<void>): void {
+  if (Utils.isProductionFlavor()) void run().catch(() => undefined);
+}
+
+/** The place screen: its header over a pinned strip of two tabs, the preview and the comments. */
+export function PlaceDetailsScreen() {
+  const t = useL10n();
+  const id = useRouteArgument<number>();
+  const placeHolder = useHolder(PlaceProvider);
+  const places = useHolderCommand(PlaceProvider);
+  const tree = useHolderTree();
+  const { register } = useNoticeArea('place-details');
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [request, setRequest] = useState<Request | null>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [, setRefreshes] = useState(0);
+  const requestSeq = useRef(0);
+  const firstEnter = useRef(true);
+
+  const obtainPlace = useCallback(() => {
+    if (typeof id !== 'number') return;
+    const seq = ++requestSeq.current;
+    setRequest({ state: 'waiting' });
+    places.findById(id).then(
+      () => seq === requestSeq.current && setRequest({ state: 'done' }),
+      (e: unknown) => seq === requestSeq.current && setRequest({ state: 'failed', text: failureText(e) }),
+    );
+  }, [id, places]);
+
+  useEffect(() => {
+    Utils.setSystemUiOverlayStyle(SystemUiStyle.light);
+    // The request starts once the first frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      obtainPlace();
+      logProduction(async () => {
+        const analytics = analyticsPort();
+        await analytics.logScreenView('place_details');
+        await analytics.logEvent('screen_view', { screen_name: 'place_details' });
+        await analytics.logEvent('select_content', { content_type: 'place_details', item_id: String(id) });
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      requestSeq.current++;
+      Utils.setSystemUiOverlayStyle(SystemUiStyle.map);
+    };
+  }, [obtainPlace, id]);
+
+  // Back on this screen after another place was opened above it: this place is loaded again.
+  useIonViewWillEnter(() => {
+    if (firstEnter.current) {
+      firstEnter.current = false;
+      return;
+    }
+    register();
+    if (places.place?.id !== id) obtainPlace();
+  }, [id, obtainPlace, register]);
+
+  useEffect(() => {
+    if (request?.state !== 'failed') return;
+    const frame = requestAnimationFrame(() =>
+      Notify.instance.show(`${t.error}: ${request.text}`, { duration: STAYING_NOTICE_MS, onMainScreen: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [request, t]);
+
+  const selectTab = (index: number) => {
+    setCurrentIndex(index);
+    logProduction(() => analyticsPort().logScreenView(index !== 0 ? 'place_comments' : 'place_details'));
+  };
+
+  const refresh = useCallback(() => {
+    register();
+    setRefreshes((n) => n + 1);
+  }, [register]);
+
+  const showCommentModal = useCallback(
+    async (comment?: Comment) => {
+      if (!(await checkIsAccountActive(tree))) return;
+      // The comment form joins here with the comments work.
+      void comment;
+    },
+    [tree],
+  );
+
+  const place = placeHolder.place;
+  const shown = place !== null && place.id === id;
+  const partial = placeHolder.isPlacePartial;
+  const tabsLoading = request?.state === 'waiting' || partial;
+
+  return (
+    <IonPage data-testid="place-details-screen">
+      <IonContent scrollY={false} className="place-details">
+        {!shown ? (
+          <div className="place-details__loader">
+            {navigationBack()}
+            <LoadingIndicator />
+          </div>
+        ) : (
+          <div className="place-details__scroll" ref={scrollRef} data-testid="place-scroll">
+            <PlaceAppBar place={place} partial={partial} scrollRef={scrollRef} />
+            <div className="place-tabs" role="tablist" style={{ top: COLLAPSED_HEIGHT, height: TAB_STRIP_HEIGHT }}>
+              {[t.preview, t.comments].map((label, index) => (
+                <button
+                  key={index}
+                  type="button"
+                  role="tab"
+                  aria-selected={currentIndex === index}
+                  className={currentIndex === index ? 'place-tabs__tab place-tabs__tab--selected' : 'place-tabs__tab'}
+                  onClick={() => selectTab(index)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            <div className="place-tab-body" style={{ minHeight: `calc(100% - ${COLLAPSED_HEIGHT + TAB_STRIP_HEIGHT}px)` }}>
+              {tabsLoading ? (
+                <div className="place-tab-body__loader" data-testid="tab-loader">
+                  <LoadingIndicator />
+                </div>
+              ) : (
+                <>
+                  <div hidden={currentIndex !== 0}>
+                    <PlacePreviewTab place={place} showCommentModal={(c) => void showCommentModal(c)} refresh={refresh} />
+                  </div>
+                  {/* The comments list comes with the comments work. */}
+                  <div hidden={currentIndex !== 1} data-testid="place-comments" />
+                </>
+              )}
+            </div>
+          </div>
+        )}
+        <div className="add-comment-fab" data-testid="add-comment-fab" data-shown={currentIndex === 1} style={{ transform: `translateX(${currentIndex === 1 ? 0 : 150}%)` }}>
+          <IonFab>
+            <IonFabButton onClick={() => void showCommentModal()}>
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** While nothing of the place is held the screen still offers a way back. */
+function navigationBack() {
+  const navigation = NavigationService.instance;
+  if (!navigation.canPop()) return null;
+  return (
+    <IonButton fill="clear" className="place-details__back" data-testid="place-back" onClick={() => navigation.pop()}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}

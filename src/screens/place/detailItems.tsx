@@ -1,0 +1,224 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { language as translateIcon } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Infrastructures } from '../../data/infrastructures';
+import { NavigationService } from '../../helpers/navigation';
+import { Notify } from '../../helpers/notify';
+import { Utils } from '../../helpers/utils';
+import { useL10n } from '../../l10n';
+import type { JsonMap } from '../../models/fieldReaders';
+import { ICON_FOLDER } from '../../models/labels';
+import type { Place } from '../../models/place';
+import { urlLauncherPort } from '../../platform/urlLauncher';
+import { PlaceProvider } from '../../providers/holderTree';
+import { useHolderCommand } from '../../providers/hooks';
+import { SimpleFlag } from '../../widgets/flags';
+import { BOARDGAMES_URL, deliveredTranslation } from './placeView';
+import { TextTranslation } from './textTranslation';
+
+/** What a detail row needs to translate its text. */
+export interface DetailItemTranslationParam {
+  id: number;
+  /** Language of the place's texts. */
+  language?: string;
+  field: 'other_infrastructure' | 'prohibitions' | 'advantages' | 'capacity';
+  translations?: JsonMap;
+}
+
+/** The translate state of one view: kept while the view lives, a reply after it left is dropped. */
+function useTextTranslation(placeId: number | undefined, field: string, translations: JsonMap | undefined) {
+  const [state] = useState(() => new TextTranslation(deliveredTranslation(translations, field)));
+  useSyncExternalStore(
+    (onChange) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    () => `${state.isLoading}|${state.showTranslation}|${state.translatedContent ?? ''}`,
+  );
+  const places = useHolderCommand(PlaceProvider);
+  const t = useL10n();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const translate = () =>
+    state.press(
+      () => places.translate('place', placeId ?? 0, field),
+      () => {
+        if (mounted.current) Notify.instance.show(t.translateError, { onMainScreen: false });
+      },
+    );
+  return { state, translate };
+}
+
+export function TranslateButton({ isLoading, onPressed, compact = false }: { isLoading: boolean; onPressed: () => void; compact?: boolean }) {
+  if (isLoading) return <IonSpinner name="crescent" className="translate-button__spinner" data-testid="translate-spinner" />;
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className={compact ? 'translate-button translate-button--compact' : 'translate-button'}
+      data-testid="translate-button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onPressed();
+      }}
+    >
+      <IonIcon slot="icon-only" icon={translateIcon} />
+    </IonButton>
+  );
+}
+
+/** A row picture: an SVG file of the icons folder in a 42 box with a margin of 6. */
+export function RowPicture({ file, tint }: { file: string; tint?: string }) {
+  return (
+    <span className="detail-item__picture" style={tint ? { backgroundColor: tint, maskImage: `url(${ICON_FOLDER}${file})`, WebkitMaskImage: `url(${ICON_FOLDER}${file})` } : undefined}>
+      {!tint && <img src={ICON_FOLDER + file} alt="" />}
+    </span>
+  );
+}
+
+/** A row icon of the icon set, drawn at 36. */
+export function RowIcon({ icon }: { icon: string }) {
+  return <IonIcon icon={icon} className="detail-item__icon" />;
+}
+
+export function DetailItem({
+  label,
+  value,
+  icon,
+  onTap,
+  divider,
+  translationParam,
+  testId,
+}: {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  onTap?: () => void;
+  divider: boolean;
+  translationParam?: DetailItemTranslationParam;
+  testId?: string;
+}) {
+  const { state, translate } = useTextTranslation(translationParam?.id, translationParam?.field ?? '', translationParam?.translations);
+  const showButton = translationParam !== undefined && translationParam.language !== Utils.getCurrentLocale();
+  return (
+    <>
+      <div
+        className={onTap ? 'detail-item detail-item--tappable' : 'detail-item'}
+        data-testid={testId}
+        role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
+        onClick={onTap}
+      >
+        <div className="detail-item__leading">{icon}</div>
+        <div className="detail-item__texts">
+          <div className="detail-item__label">{label}</div>
+          <div className="detail-item__value" data-testid="detail-value">
+            {state.shown(value)}
+          </div>
+        </div>
+        {showButton && (
+          <div className="detail-item__trailing">
+            <TranslateButton isLoading={state.isLoading} onPressed={() => void translate()} />
+          </div>
+        )}
+      </div>
+      {divider && <div className="place-divider" />}
+    </>
+  );
+}
+
+export function ContentItem({ place, type, caption }: { place: Place; type: 'description' | 'priceList'; caption?: string }) {
+  const t = useL10n();
+  const { state, translate } = useTextTranslation(place.id, type, place.translations);
+  const original = (type === 'priceList' ? place.priceList : place.description) ?? '';
+  const current = Utils.getCurrentLocale();
+  const showRow = Boolean(place.language) && place.language !== current;
+  return (
+    <div className="content-item" data-testid={`content-${type}`}>
+      {caption && <div className="place-small content-item__caption">{caption}</div>}
+      <div className="content-item__text" data-testid="content-text">
+        {state.shown(original)}
+      </div>
+      {showRow && (
+        <div className="content-item__translate">
+          <SimpleFlag code={state.showTranslation ? current : place.language!} size={26.5} />
+          {state.isLoading ? (
+            <IonSpinner name="crescent" className="translate-button__spinner" data-testid="translate-spinner" />
+          ) : (
+            <IonButton fill="clear" size="small" className="content-item__button" data-testid="translate-button" onClick={() => void translate()}>
+              <IonIcon slot="start" icon={translateIcon} />
+              {state.showTranslation ? t.translateOff : t.translate}
+            </IonButton>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function GlowingText({ text, align = 'center' }: { text: string; align?: 'center' | 'start' }) {
+  return (
+    <div className="place-small glowing-text" style={{ textAlign: align }}>
+      {text}
+    </div>
+  );
+}
+
+export function DiscountContentItem({ place }: { place: Place }) {
+  const t = useL10n();
+  const { state, translate } = useTextTranslation(place.id, 'discount_content', place.translations);
+  const current = Utils.getCurrentLocale();
+  const notPolish = current !== 'pl';
+  const flag = state.showTranslation ? current : place.language;
+  return (
+    <>
+      <div className="place-divider place-divider--thin" />
+      <div className="discount-item" data-testid="discount" role="button" onClick={() => void NavigationService.instance.pushNamed('/discount-card')}>
+        <GlowingText text={`${t.discountInfo}:`} />
+        <div className="discount-item__row">
+          <img className="discount-item__card" src="assets/images/karta_ov.png" alt="" />
+          <div className="discount-item__column">
+            <div className="discount-item__text-row">
+              <span className="discount-item__text" data-testid="content-text">
+                {state.shown(place.discountContent ?? '')}
+              </span>
+              {notPolish && <TranslateButton isLoading={state.isLoading} onPressed={() => void translate()} />}
+            </div>
+            {notPolish && flag && <SimpleFlag code={flag} size={26.5} />}
+          </div>
+        </div>
+        <div className="place-small discount-item__how">{t.discountInfoHowToGet}</div>
+      </div>
+    </>
+  );
+}
+
+export function InfrastructureItem({ icon, label }: { icon: string; label: string }) {
+  return (
+    <div className="infrastructure-item" data-testid="infrastructure-item" data-key={icon}>
+      <img className="infrastructure-item__picture" src={ICON_FOLDER + Infrastructures.getIcon(icon)} alt="" />
+      <div className="place-small infrastructure-item__label">{label}</div>
+    </div>
+  );
+}
+
+export function BoardgameAnimatedItem() {
+  const t = useL10n();
+  return (
+    <div
+      className="infrastructure-item infrastructure-item--boardgames"
+      data-testid="infrastructure-item"
+      data-key="camping_boardgames"
+      role="button"
+      onClick={() => void urlLauncherPort().openExternal(BOARDGAMES_URL)}
+    >
+      <img className="infrastructure-item__picture boardgames-pulse" src={ICON_FOLDER + Infrastructures.getIcon('camping_boardgames')} alt="" />
+      <div className="place-small infrastructure-item__label">{t.boardgamesRebel}</div>
+    </div>
+  );
+}
