@@ -6,6 +6,7 @@ import type { MemoryAppLinks } from '../platform/appLinks/memory';
 import { backButtonPort } from '../platform/backButton';
 import type { MemoryBackButton } from '../platform/backButton/memory';
 import { urlLauncherPort } from '../platform/urlLauncher';
+import { sharePort } from '../platform/share';
 import { AuthProvider } from '../providers/authProvider';
 import type { HolderTree } from '../providers/holderTreeCore';
 
@@ -21,6 +22,7 @@ export function installE2eHooks(tree: HolderTree): void {
       signIn: (email: string, password: string) => tree.get(AuthProvider).login(email, password),
       signedIn: () => tree.get(AuthProvider).token !== null,
       openedUrls: () => [...((urlLauncherPort() as unknown as { opened?: string[] }).opened ?? [])],
+      sharedTexts: () => [...((sharePort() as unknown as { sent?: string[] }).sent ?? [])],
       routeNames: () => NavigationService.instance.routeNames,
       push: (name: string, argument?: unknown) => void NavigationService.instance.pushNamed(name, argument),
     },

@@ -6,6 +6,7 @@ import { LanguageScreen } from '../screens/placeholders/LanguageScreen';
 import { MainScreen } from '../screens/main/MainScreen';
 import { MyCheckInsScreen } from '../screens/placeholders/MyCheckInsScreen';
 import { PlaceholderScreen } from '../screens/placeholders/PlaceholderScreen';
+import { PlaceDetailsScreen } from '../screens/place/PlaceDetailsScreen';
 
 /** The page each named route of the root navigator builds; every page reads its argument with `useRouteArgument`. */
 export const rootScreens: Record<RootRouteName, () => ReactNode> = {
@@ -15,7 +16,7 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/intro': () => <IntroScreen />,
   '/main': () => <MainScreen />,
   '/search': () => <PlaceholderScreen name="/search" />,
-  '/place-details': () => <PlaceholderScreen name="/place-details" />,
+  '/place-details': () => <PlaceDetailsScreen />,
   '/my-profile/preview': () => <PlaceholderScreen name="/my-profile/preview" />,
   '/my-profile': () => <MyProfileScreen asRoute />,
   'my-profile/check-ins': () => <MyCheckInsScreen />,

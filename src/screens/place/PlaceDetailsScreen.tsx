@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouteArgument } from '../../app/routeArgument';
@@ -43,21 +44,26 @@ export function PlaceDetailsScreen() {
   const [request, setRequest] = useState<Request | null>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [, setRefreshes] = useState(0);
-  const requestSeq = useRef(0);
-  const firstEnter = useRef(true);
+  const requests = useRef({ seq: 0 });
+  // The address this page was pushed at; the page is on top while the router shows it.
+  const location = useLocation();
+  const [ownPath] = useState(location.pathname);
+  const onTop = location.pathname === ownPath;
+  const wasOnTop = useRef(true);
 
   const obtainPlace = useCallback(() => {
     if (typeof id !== 'number') return;
-    const seq = ++requestSeq.current;
+    const seq = ++requests.current.seq;
     setRequest({ state: 'waiting' });
     places.findById(id).then(
-      () => seq === requestSeq.current && setRequest({ state: 'done' }),
-      (e: unknown) => seq === requestSeq.current && setRequest({ state: 'failed', text: failureText(e) }),
+      () => seq === requests.current.seq && setRequest({ state: 'done' }),
+      (e: unknown) => seq === requests.current.seq && setRequest({ state: 'failed', text: failureText(e) }),
     );
   }, [id, places]);
 
   useEffect(() => {
     Utils.setSystemUiOverlayStyle(SystemUiStyle.light);
+    const pending = requests.current;
     // The request starts once the first frame is drawn.
     const frame = requestAnimationFrame(() => {
       obtainPlace();
@@ -70,20 +76,22 @@ export function PlaceDetailsScreen() {
     });
     return () => {
       cancelAnimationFrame(frame);
-      requestSeq.current++;
+      // A reply after the screen closed changes nothing here.
+      pending.seq++;
       Utils.setSystemUiOverlayStyle(SystemUiStyle.map);
     };
   }, [obtainPlace, id]);
 
   // Back on this screen after another place was opened above it: this place is loaded again.
-  useIonViewWillEnter(() => {
-    if (firstEnter.current) {
-      firstEnter.current = false;
-      return;
-    }
+  useEffect(() => {
+    const back = onTop && !wasOnTop.current;
+    wasOnTop.current = onTop;
+    if (!back) return;
     register();
-    if (places.place?.id !== id) obtainPlace();
-  }, [id, obtainPlace, register]);
+    if (places.place?.id === id) return;
+    const frame = requestAnimationFrame(obtainPlace);
+    return () => cancelAnimationFrame(frame);
+  }, [onTop, id, obtainPlace, places, register]);
 
   useEffect(() => {
     if (request?.state !== 'failed') return;
@@ -118,7 +126,7 @@ export function PlaceDetailsScreen() {
   const tabsLoading = request?.state === 'waiting' || partial;
 
   return (
-    <IonPage data-testid="place-details-screen">
+    <IonPage data-testid="place-details-screen" data-route="/place-details" data-on-top={onTop}>
       <IonContent scrollY={false} className="place-details">
         {!shown ? (
           <div className="place-details__loader">

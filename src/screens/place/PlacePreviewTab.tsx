@@ -35,8 +35,8 @@ function useViewportWidth(): number {
   return width;
 }
 
-function Divider({ height }: { height: 0 | 1 }) {
-  return <div className={height === 0 ? 'place-divider place-divider--thin' : 'place-divider'} data-testid="divider" />;
+function Divider({ height, block }: { height: 0 | 1; block?: PreviewBlock }) {
+  return <div className={height === 0 ? 'place-divider place-divider--thin' : 'place-divider'} data-block={block} />;
 }
 
 function ActionButton({ icon, label, onPressed, testId }: { icon: string; label: string; onPressed: () => void; testId: string }) {
@@ -100,9 +100,9 @@ export function PlacePreviewTab({ place, refresh }: { place: Place; showCommentM
   const render = (block: PreviewBlock, index: number): ReactNode => {
     switch (block) {
       case 'thin-divider':
-        return <Divider key={`${block}-${index}`} height={0} />;
+        return <Divider key={`${block}-${index}`} height={0} block={block} />;
       case 'divider':
-        return <Divider key={block} height={1} />;
+        return <Divider key={block} height={1} block={block} />;
       case 'type-rating':
         return (
           <div key={block} className="type-rating" data-block={block}>

@@ -24,7 +24,7 @@ export const present = (text?: string | null): text is string => typeof text ===
 
 type Choice = GroundType | AccessType | AccessFor | GsmSignal | CampingAtmosphere | CampingDuration | CampingPets;
 /** A choice counts when it is set and not "unknown". */
-export const known = (value?: Choice | null): boolean => value !== undefined && value !== null && value !== 'unknown';
+export const known = (value?: Choice | null): boolean => value !== undefined && value !== null && (value as string) !== 'unknown';
 
 /** Metres with at least one decimal: 3 -> "3.0m", 3.5 -> "3.5m". */
 export function heightLimitText(metres: number): string {

@@ -1,0 +1,236 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { lookupAppLocalizations } from '../src/l10n';
+import { launchBrowser, openApp, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
+import { putPlace, richCamping, richWild } from './support/placeRecords';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer({ places: 40 }), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+afterEach(async () => {
+  await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+});
+
+const SEEN = { intro: true, 'whats-new-1.1.7': true };
+const SHOTS = resolve(import.meta.dirname, '.artifacts/screenshots');
+
+type Hooks = Record<string, (...args: unknown[]) => unknown>;
+const hook = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(([n, a]) => (window as unknown as { __orvanta: Hooks }).__orvanta[n](...a), [name, args] as const);
+
+async function open(options: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(browser, server.url, { ...options, settings: { ...SEEN, ...options.settings } });
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvanta?: unknown }).__orvanta));
+  return page;
+}
+
+/** The place screen on top (a place screen under another one may stay in view below it). */
+const screen = (page: Page) => page.locator(`${VISIBLE_PAGE}[data-testid="place-details-screen"][data-on-top="true"]`);
+
+async function openPlace(page: Page, id: number): Promise<void> {
+  await hook(page, 'push', '/place-details', id);
+  await screen(page).locator('[data-testid="place-preview"]').waitFor();
+}
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+async function requests(): Promise<Record<string, number>> {
+  return (await (await fetch(`${server.url}/__dev/requests`)).json()) as Record<string, number>;
+}
+
+function withCheckIns(placeId: number): void {
+  server.db.prepare('DELETE FROM check_ins WHERE place_id = ?').run(placeId);
+  const add = server.db.prepare('INSERT INTO check_ins (id, place_id, user_id, date) VALUES (?, ?, ?, ?)');
+  add.run(placeId * 100 + 1, placeId, 1, '2026-11-20 18:30:00');
+  add.run(placeId * 100 + 2, placeId, 2, '2026-12-10 09:15:00');
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('a rich place at %s size', (kind, viewport) => {
+  it('shows every block of its kind (screenshots)', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    for (const record of [richCamping(901), richWild(902)]) {
+      putPlace(server.db, record);
+      withCheckIns(record.id);
+    }
+    const page = await open({ viewport, locale: 'en-US' });
+    await hook(page, 'signIn', 'anna@example.test', 'camping123');
+    for (const id of [901, 902]) {
+      await openPlace(page, id);
+      const blocks = await blocksOf(page);
+      expect(blocks).toContain('own-check-in');
+      expect(blocks).toContain('last-visit');
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: `${SHOTS}/place-${id}-${kind}-top.png` });
+      await screen(page).locator('[data-testid="place-scroll"]').evaluate((el) => el.scrollTo(0, 600));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/place-${id}-${kind}-middle.png` });
+      await screen(page).locator('[data-testid="place-scroll"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/place-${id}-${kind}-bottom.png` });
+    }
+    await page.context().close();
+  });
+});
+
+const en = lookupAppLocalizations('en');
+const notices = (page: Page) => page.locator('ion-toast.notice:not(.overlay-hidden)');
+const noticeTexts = (page: Page) => notices(page).evaluateAll((all) => all.map((t) => (t as HTMLElement & { message?: string }).message));
+const blocksOf = (page: Page) => screen(page).locator('[data-block]').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')));
+const row = (page: Page, block: string) => screen(page).locator(`[data-block="${block}"]`);
+const translateRequests = async (id: number) => {
+  const counts = await requests();
+  return Object.entries(counts).filter(([k]) => k.startsWith(`GET v1/translate/place/${id}`)).reduce((n, [, c]) => n + c, 0);
+};
+
+describe('opening a place', () => {
+  it('without a seeded place shows one loader and no header until the place arrives', async () => {
+    putPlace(server.db, { id: 910, title: 'Held Back' });
+    await fault({ path: 'v1/places/910', kind: 'delay', delayMs: 1500, times: 1 });
+    const page = await open();
+    await hook(page, 'push', '/place-details', 910);
+    await screen(page).locator('[data-testid="loading-indicator"]').waitFor();
+    expect(await screen(page).locator('[data-testid="loading-indicator"]').count()).toBe(1);
+    expect(await screen(page).locator('[data-testid="place-app-bar"]').count()).toBe(0);
+    // Even now there is a way back.
+    expect(await screen(page).locator('[data-testid="place-back"]').count()).toBe(1);
+    await screen(page).locator('[data-testid="place-preview"]').waitFor();
+    expect(await screen(page).getByTestId('place-title').textContent()).toBe('Held Back');
+    await page.context().close();
+  });
+
+  it('a 500 with {"message":"X"} shows exactly "error: X", still there after 10 s', async () => {
+    putPlace(server.db, { id: 911 });
+    await fault({ path: 'v1/places/911', kind: 'status', status: 500, body: { message: 'X' }, times: 1 });
+    const page = await open();
+    await hook(page, 'push', '/place-details', 911);
+    await expect.poll(() => noticeTexts(page)).toEqual([`${en.error}: X`]);
+    await page.waitForTimeout(10_000);
+    expect(await noticeTexts(page)).toEqual([`${en.error}: X`]);
+    expect(await screen(page).locator('[data-testid="loading-indicator"]').count()).toBe(1);
+    await page.context().close();
+  }, 30_000);
+
+  it('A, then B above it, then back shows A again', async () => {
+    putPlace(server.db, { id: 912, title: 'Place A' });
+    putPlace(server.db, { id: 913, title: 'Place B' });
+    const page = await open();
+    await openPlace(page, 912);
+    await hook(page, 'push', '/my-profile/preview', 1);
+    await page.locator(`${VISIBLE_PAGE}:not(.ion-page-invisible)[data-route="/my-profile/preview"]`).waitFor();
+    await hook(page, 'push', '/place-details', 913);
+    await screen(page).locator('[data-testid="place-preview"]').waitFor();
+    expect(await screen(page).getByTestId('place-title').textContent()).toBe('Place B');
+    await screen(page).getByTestId('place-back').click({ timeout: 5000 });
+    await expect.poll(() => hook(page, 'routeNames')).toEqual(['/place-details', '/my-profile/preview']);
+    await page.waitForTimeout(400);
+    await hook(page, 'pressBack');
+    await expect.poll(() => hook(page, 'routeNames')).toEqual(['/place-details']);
+    await expect.poll(() => screen(page).getByTestId('place-title').textContent().catch(() => null)).toBe('Place A');
+    await screen(page).locator('[data-testid="place-preview"]').waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    ['phone', 172, PHONE],
+    ['800-high tablet', 202, { width: 1280, height: 800 }],
+  ])('on a %s the title keeps to one line past offset %i, not at it', async (_, breakpoint, viewport) => {
+    putPlace(server.db, { id: 914, title: 'A long title of a place that wraps over two lines at least' });
+    const page = await open({ viewport });
+    await openPlace(page, 914);
+    const title = screen(page).getByTestId('place-title');
+    const scrollTo = (y: number) => screen(page).getByTestId('place-scroll').evaluate((el, top) => el.scrollTo(0, top), y);
+    expect(await title.getAttribute('data-wrapped')).toBe('true');
+    await scrollTo(breakpoint);
+    await page.waitForTimeout(150);
+    expect(await title.getAttribute('data-wrapped')).toBe('true');
+    await scrollTo(breakpoint + 1);
+    await expect.poll(() => title.getAttribute('data-wrapped')).toBe('false');
+    await scrollTo(breakpoint - 1);
+    await expect.poll(() => title.getAttribute('data-wrapped')).toBe('true');
+    await page.context().close();
+  });
+
+  it('sharing in Polish sends the title, a line break and the Polish web address with the slug', async () => {
+    putPlace(server.db, { id: 915, title: 'Cicha Polana' });
+    const page = await open({ locale: 'pl-PL', settings: { locale: 'pl' } });
+    await openPlace(page, 915);
+    await screen(page).getByTestId('place-menu-button').click();
+    await screen(page).locator('[data-value="share"]').click();
+    await expect.poll(() => hook(page, 'sharedTexts')).toEqual(['Cicha Polana\nhttps://orvanta.pl/place-915']);
+    await page.context().close();
+  });
+});
+
+describe('the preview tab', () => {
+  it('a minimal wild place shows exactly its fixed blocks', async () => {
+    putPlace(server.db, { id: 920, type: 'wild', user_id: null, data: { description: '' } });
+    const page = await open();
+    await openPlace(page, 920);
+    expect(await blocksOf(page)).toEqual(['actions', 'thin-divider', 'type-rating', 'thin-divider', 'description', 'eco', 'divider', 'place-added', 'gps']);
+    await page.context().close();
+  });
+
+  it('shows a height limit of 3 as "3.0m" and shows and copies the coordinates with six decimals', async () => {
+    putPlace(server.db, { id: 921, type: 'parking', latitude: 50.1, longitude: 19.95, data: { heightLimit: 3 } });
+    const page = await open();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await openPlace(page, 921);
+    expect(await row(page, 'height-limit').getByTestId('detail-value').textContent()).toBe('3.0m');
+    expect(await row(page, 'gps').getByTestId('detail-value').textContent()).toBe('50.100000, 19.950000');
+    await row(page, 'gps').locator('.detail-item').click();
+    await expect.poll(() => noticeTexts(page)).toEqual([en.copiedToClipboard]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('50.100000, 19.950000');
+    await page.context().close();
+  });
+
+  it('a delivered description translation shows first; one press shows the original without a request', async () => {
+    putPlace(server.db, {
+      id: 922,
+      data: { language: 'de', description: 'Ruhig am See.', translations: { description: { content: 'Quiet by the lake.' } } },
+    });
+    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    const page = await open();
+    await openPlace(page, 922);
+    const block = row(page, 'description');
+    expect(await block.getByTestId('content-text').textContent()).toBe('Quiet by the lake.');
+    expect(await block.locator('[data-flag]').getAttribute('data-flag')).toBe('en');
+    expect((await block.getByTestId('translate-button').textContent())?.trim()).toBe(en.translateOff);
+    await block.getByTestId('translate-button').click();
+    await expect.poll(() => block.getByTestId('content-text').textContent()).toBe('Ruhig am See.');
+    expect(await block.locator('[data-flag]').getAttribute('data-flag')).toBe('de');
+    expect(await translateRequests(922)).toBe(0);
+    await page.context().close();
+  });
+
+  it('a prohibitions row without a translation asks once on the first press and never on the next two', async () => {
+    putPlace(server.db, { id: 923, data: { language: 'pl', prohibitions: 'Zakaz palenia ognisk.' } });
+    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    const page = await open();
+    await openPlace(page, 923);
+    const prohibitions = row(page, 'prohibitions');
+    const value = () => prohibitions.getByTestId('detail-value').textContent();
+    expect(await value()).toBe('Zakaz palenia ognisk.');
+    await prohibitions.getByTestId('translate-button').click();
+    await expect.poll(value).toBe('[en] Zakaz palenia ognisk.');
+    await prohibitions.getByTestId('translate-button').click();
+    await expect.poll(value).toBe('Zakaz palenia ognisk.');
+    await prohibitions.getByTestId('translate-button').click();
+    await expect.poll(value).toBe('[en] Zakaz palenia ognisk.');
+    expect(await translateRequests(923)).toBe(1);
+    await page.context().close();
+  });
+});
