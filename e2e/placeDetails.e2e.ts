@@ -97,6 +97,26 @@ const translateRequests = async (id: number) => {
 };
 
 describe('opening a place', () => {
+  it('from the map shows the title at once over loading tabs while the place request is held back', async () => {
+    putPlace(server.db, { id: 930, title: 'Seen From The Map', latitude: 10.5, longitude: 10.5 });
+    const page = await open({ settings: { latitude: 10.5, longitude: 10.5, zoom: 14 } });
+    await page.locator(`${VISIBLE_PAGE} [data-testid="Marker_930"]`).click();
+    const bar = page.locator(`${VISIBLE_PAGE} [data-testid="place-details-bar"]`);
+    await bar.waitFor();
+    await fault({ path: 'v1/places/930', kind: 'delay', delayMs: 2500, times: 1 });
+    await bar.click();
+    const title = screen(page).getByTestId('place-title');
+    await title.waitFor({ timeout: 1000 });
+    expect(await title.textContent()).toBe('Seen From The Map');
+    expect(await screen(page).getByTestId('tab-loader').count()).toBe(1);
+    await screen(page).getByRole('tab', { name: en.comments }).click();
+    expect(await screen(page).getByTestId('tab-loader').count()).toBe(1);
+    await screen(page).getByRole('tab', { name: en.preview }).click();
+    expect(await screen(page).getByTestId('place-preview').count()).toBe(0);
+    await screen(page).getByTestId('place-preview').waitFor();
+    await page.context().close();
+  });
+
   it('without a seeded place shows one loader and no header until the place arrives', async () => {
     putPlace(server.db, { id: 910, title: 'Held Back' });
     await fault({ path: 'v1/places/910', kind: 'delay', delayMs: 1500, times: 1 });

@@ -13,7 +13,7 @@ import { displayPort } from '../../platform/display';
 import { sharePort } from '../../platform/share';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { useHolderTree } from '../../providers/hooks';
-import { CachedImage } from '../../widgets/CachedImage';
+import { CachedImage, PLACEHOLDER_PICTURE } from '../../widgets/sharedViews';
 import { isAllowedLink, isStreetViewLink, present, shareText } from './placeView';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -148,7 +148,11 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
   return (
     <header className="place-app-bar" data-testid="place-app-bar" style={{ height, top: COLLAPSED_HEIGHT - height }}>
       <div className="place-app-bar__background" style={{ height: height - 15 }}>
-        <CachedImage src={picture && place.id !== undefined ? placePictureUrl(place.id, picture) : undefined} className="place-app-bar__picture" />
+        {picture && place.id !== undefined ? (
+          <CachedImage imageUrl={placePictureUrl(place.id, picture)} />
+        ) : (
+          <img className="place-app-bar__picture" src={PLACEHOLDER_PICTURE} alt="" />
+        )}
       </div>
       <div className="place-app-bar__toolbar">
         {navigation.canPop() && (

@@ -13,7 +13,7 @@ import type { Comment } from '../../models/comment';
 import { analyticsPort } from '../../platform/analytics';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolder, useHolderCommand, useHolderTree } from '../../providers/hooks';
-import { LoadingIndicator } from '../../widgets/LoadingIndicator';
+import { LoadingIndicator } from '../../widgets/sharedViews';
 import { COLLAPSED_HEIGHT, PlaceAppBar } from './PlaceAppBar';
 import { PlacePreviewTab } from './PlacePreviewTab';
 import './place.css';
@@ -131,7 +131,9 @@ export function PlaceDetailsScreen() {
         {!shown ? (
           <div className="place-details__loader">
             {navigationBack()}
-            <LoadingIndicator />
+            <span data-testid="loading-indicator">
+              <LoadingIndicator strokeWidth={4} />
+            </span>
           </div>
         ) : (
           <div className="place-details__scroll" ref={scrollRef} data-testid="place-scroll">
@@ -153,7 +155,7 @@ export function PlaceDetailsScreen() {
             <div className="place-tab-body" style={{ minHeight: `calc(100% - ${COLLAPSED_HEIGHT + TAB_STRIP_HEIGHT}px)` }}>
               {tabsLoading ? (
                 <div className="place-tab-body__loader" data-testid="tab-loader">
-                  <LoadingIndicator />
+                  <LoadingIndicator strokeWidth={4} />
                 </div>
               ) : (
                 <>

@@ -12,7 +12,7 @@ import type { Comment } from '../../models/comment';
 import { ICON_FOLDER } from '../../models/labels';
 import type { Place } from '../../models/place';
 import { clipboardPort } from '../../platform/clipboard';
-import { Avatar } from '../../widgets/Avatar';
+import { Avatar } from '../../widgets/sharedViews';
 import { contactActions } from './contactActions';
 import {
   BoardgameAnimatedItem, ContentItem, DetailItem, DiscountContentItem, InfrastructureItem, RowIcon, RowPicture, type DetailItemTranslationParam,
