@@ -47,15 +47,15 @@ describe('countryCodeOf', () => {
 
 describe('GeocodeProvider.fetchSuggestions', () => {
   it('turns the features into suggestions in reply order', async () => {
-    const list = await new GeocodeProvider().fetchSuggestions(en, 'Szcz', '');
+    const list = await new GeocodeProvider().fetchSuggestions('Szcz', '', en);
     expect(list).toEqual([expect.objectContaining({ label: 'Szczecin, zachodniopomorskie, Poland', countryCode: 'PL', latitude: 53.4285, longitude: 14.5528 })]);
     expect(list[0].place).toBeUndefined();
-    expect((await new GeocodeProvider().fetchSuggestions(en, 'B', 'DE,SK')).map((s) => s.countryCode)).toEqual(['DE', 'SK']);
+    expect((await new GeocodeProvider().fetchSuggestions('B', 'DE,SK', en)).map((s) => s.countryCode)).toEqual(['DE', 'SK']);
   });
 
   it('gives an empty country code when the geocoder names none', async () => {
     await fault(reply([feature({ label: 'Somewhere' })]));
-    expect((await new GeocodeProvider().fetchSuggestions(en, 'x', ''))[0].countryCode).toBe('');
+    expect((await new GeocodeProvider().fetchSuggestions('x', '', en))[0].countryCode).toBe('');
   });
 
   it.each<[string, Fault]>([
@@ -67,7 +67,7 @@ describe('GeocodeProvider.fetchSuggestions', () => {
     await fault(f);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await expect(new GeocodeProvider().fetchSuggestions(pl, 'Szcz', '')).rejects.toBe(pl.errorDataDownload);
+      await expect(new GeocodeProvider().fetchSuggestions('Szcz', '', pl)).rejects.toBe(pl.errorDataDownload);
       expect(log).toHaveBeenCalledTimes(1);
       expect(String(log.mock.calls[0][0])).not.toMatch(/Bearer|authorization/i);
     } finally {
@@ -78,16 +78,16 @@ describe('GeocodeProvider.fetchSuggestions', () => {
 
 describe('GeocodeProvider.reverse', () => {
   it('gives the first label as it is, and nothing far from any town', async () => {
-    expect(await new GeocodeProvider().reverse(en, 53.43, 14.55)).toBe('Szczecin, Poland');
-    expect(await new GeocodeProvider().reverse(en, 0, 0)).toBeUndefined();
+    expect(await new GeocodeProvider().reverse(53.43, 14.55, en)).toBe('Szczecin, Poland');
+    expect(await new GeocodeProvider().reverse(0, 0, en)).toBeUndefined();
   });
 
   it('gives nothing for status 200, and fails with the catalogue text on a server failure', async () => {
     await fault({ ...reply([feature({ label: 'X' })], 200), times: 1 });
-    expect(await new GeocodeProvider().reverse(en, 53.43, 14.55)).toBeUndefined();
+    expect(await new GeocodeProvider().reverse(53.43, 14.55, en)).toBeUndefined();
     await fault({ path: 'v1/geocode', kind: 'status', status: 503, body: { message: 'DOWN' } });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(new GeocodeProvider().reverse(en, 53.43, 14.55)).rejects.toBe(en.errorDataDownload);
+    await expect(new GeocodeProvider().reverse(53.43, 14.55, en)).rejects.toBe(en.errorDataDownload);
     log.mockRestore();
   });
 });

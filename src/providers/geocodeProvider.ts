@@ -1,6 +1,6 @@
 import countries from 'i18n-iso-countries';
 import { Api } from '../helpers/api/api';
-import type { AppLocalizations } from '../l10n';
+import { l10n, type AppLocalizations } from '../l10n';
 import type { PlaceMarker } from '../models/placeMarker';
 
 /** One hit of the address and place search. */
@@ -73,8 +73,8 @@ export class GeocodeProvider {
     return parts.join(', ');
   }
 
-  /** Suggestions for the typed text in the given countries (codes joined by ","). */
-  async fetchSuggestions(texts: AppLocalizations, input: string, countryCodes: string): Promise<Suggestion[]> {
+  /** Suggestions for the typed text in the given countries (codes joined by ","); failures throw `texts.errorDataDownload`. */
+  async fetchSuggestions(input: string, countryCodes: string, texts: AppLocalizations = l10n()): Promise<Suggestion[]> {
     try {
       const reply = await Api.instance().httpClient.post('v1/geocode/autocomplete', { input, countries: countryCodes });
       if (reply.status !== 201) throw new Error(`Geocoder answered ${reply.status}`);
@@ -95,7 +95,7 @@ export class GeocodeProvider {
   }
 
   /** The label of the address at a position, or nothing. */
-  async reverse(texts: AppLocalizations, latitude: number, longitude: number): Promise<string | undefined> {
+  async reverse(latitude: number, longitude: number, texts: AppLocalizations = l10n()): Promise<string | undefined> {
     try {
       const reply = await Api.instance().httpClient.post('v1/geocode/reverse', { latitude, longitude });
       if (reply.status !== 201) return undefined;

@@ -7,7 +7,7 @@ import { Utils } from '../helpers/utils';
 import { LoadedPlaces } from '../map/loadedPlaces';
 import { mapDataClient, warmMapData } from '../map/mapDataClient';
 import type { BBox } from '../map/mapDataEngine';
-import { FEATURED_SIZE, placeMapMarker, searchPin, type MapMarker } from '../map/mapMarker';
+import { FEATURED_SIZE, ORDINARY_SIZE, placeMapMarker, searchPin, type MapMarker } from '../map/mapMarker';
 import { Filters, parseFilters, resetFilters } from '../models/filters';
 import { placeFromOfflineRow } from '../models/offlinePlace';
 import { Place } from '../models/place';
@@ -234,7 +234,7 @@ export class MapProvider extends ChangeNotifier {
     }
     const markers = Array.from(reply.points, (i) => {
       const place = places.at(i);
-      return { place, marker: placeMapMarker(place, 40) };
+      return { place, marker: placeMapMarker(place, ORDINARY_SIZE) };
     });
     return { clusters, markers };
   }
