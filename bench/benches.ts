@@ -112,7 +112,7 @@ export const benches: Bench[] = [
           { name: `map ${n} longest main-thread task, reply to clusters of the first view`, value: ms(ours.longestTaskMs), unit: 'ms' },
           { name: `map ${n} drawing the first view with Leaflet (${ours.drawnMarkers} markers), longest task`, value: `${ms(ours.drawMs)} ms, ${ms(ours.drawLongestTaskMs)}`, unit: 'ms' },
           { name: `map ${n} 1000 id lookups + 1 slug lookup`, value: Math.round(ours.lookupsMs * 10) / 10, unit: 'ms' },
-          { name: `offline ${placesLabel(offline.rows)} places: download + sql.js read on its worker + load, longest main-thread task`, value: `${ms(offline.ms)} ms, ${ms(offline.longestTaskMs)}`, unit: 'ms' },
+          { name: `offline ${placesLabel(offline.rows)} places: file download + sql.js open and read on its worker + load (offline layer all), longest main-thread task`, value: `${ms(offline.ms)} ms, ${ms(offline.longestTaskMs)}`, unit: 'ms' },
           { name: `offline one full row (${offline.rowColumns} columns)`, value: Math.round(offline.rowMs * 10) / 10, unit: 'ms' },
           { name: `markercluster ${n} reply received -> markers made`, value: ms(theirs.readyMs), unit: 'ms' },
           { name: `markercluster ${n} reply received -> first view clustered`, value: ms(theirs.totalMs), unit: 'ms' },

@@ -130,6 +130,8 @@ registerMeasure('markercluster', async (args) => {
 // The offline file served by the development server, read with sql.js on its worker, then loaded like a reply.
 registerMeasure('offlineMap', async (args) => {
   const { url } = args as { url: string };
+  // The server makes the file at its first request; that is not the app's time.
+  await (await fetch(url)).arrayBuffer();
   const db = browserOfflineDb(url);
   const client = mapDataClient();
   const g = ++generation;
