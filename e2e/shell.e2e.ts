@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { lookupAppLocalizations } from '../src/l10n';
-import { launchBrowser, openApp, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
+import { launchBrowser, newContext, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 
 let server: RunningServer;
@@ -32,8 +32,29 @@ type Hooks = {
   };
 };
 
+/** Every route page that was ever put in the document, in order (the splash is short). */
+async function seenRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+}
+
 async function open(options: OpenOptions = {}): Promise<Page> {
-  const page = await openApp(browser, server.url, options);
+  const context = await newContext(browser, options);
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          for (const el of [n, ...n.querySelectorAll<HTMLElement>('[data-route]')]) {
+            const name = el.dataset.route;
+            if (name && seen.at(-1) !== name) seen.push(name);
+          }
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__orvanta));
   return page;
 }
@@ -61,6 +82,7 @@ describe.each([
     await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({}) }).catch(() => undefined);
     const page = await open({ viewport, locale: 'de-DE' });
     await expect.poll(() => shownRoute(page)).toBe('IntroScreen');
+    expect(await seenRoutes(page)).toEqual(['SplashScreen', 'IntroScreen']);
     expect(await stored(page, 'locale')).toBe(JSON.stringify(['s', 'de']));
     expect(await stored(page, 'whats-new-1.1.7')).toBe(JSON.stringify(['b', true]));
     expect(await stored(page, 'intro')).toBeNull();
@@ -75,6 +97,7 @@ describe.each([
     await first.context().close();
     const page = await open({ viewport, settings: afterIntro });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    expect(await seenRoutes(page)).toEqual(['SplashScreen', 'MainScreen']);
     await page.context().close();
   });
 
@@ -85,6 +108,7 @@ describe.each([
     await page.reload();
     await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__orvanta));
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    expect(await seenRoutes(page)).toEqual(['SplashScreen', 'MainScreen']);
     // the profile tab of a signed-in user is the own profile, not the sign-in
     await shown(page).getByTestId('tab-profile').click();
     await expect.poll(() => shown(page).locator('[data-container="/my-profile"]').count()).toBe(1);
@@ -275,6 +299,29 @@ describe('date picker', () => {
         return (e as Error).message;
       }
     })).toContain('Could not find a route');
+    await page.context().close();
+  });
+});
+
+describe('tabs and the back key', () => {
+  it('a tab keeps its own page stack only while shown; the back key goes back inside it, then to the map', async () => {
+    const page = await open({ viewport: PHONE, settings: afterIntro });
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    const nested = () => shown(page).locator('.nested-page:not([hidden]) [data-testid="nested-route-name"]').textContent();
+    await shown(page).locator('[data-tab="Settings"]').click();
+    await expect.poll(nested).toBe('settings/list');
+    await shown(page).getByRole('button', { name: 'settings/about' }).click();
+    await expect.poll(nested).toBe('settings/about');
+    // leaving the tab drops its stack
+    await shown(page).locator('[data-tab="Map"]').click();
+    await shown(page).locator('[data-tab="Settings"]').click();
+    await expect.poll(nested).toBe('settings/list');
+    await shown(page).getByRole('button', { name: 'settings/help' }).click();
+    await expect.poll(nested).toBe('settings/help');
+    await call(page, 'pressBack');
+    await expect.poll(nested).toBe('settings/list');
+    await call(page, 'pressBack');
+    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('Map');
     await page.context().close();
   });
 });
