@@ -308,20 +308,20 @@ describe('tabs and the back key', () => {
     const page = await open({ viewport: PHONE, settings: afterIntro });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     const nested = () => shown(page).locator('.nested-page:not([hidden]) [data-testid="nested-route-name"]').textContent();
-    await shown(page).locator('[data-tab="Settings"]').click();
+    await shown(page).getByTestId('tab-settings').click();
     await expect.poll(nested).toBe('settings/list');
     await shown(page).getByRole('button', { name: 'settings/about' }).click();
     await expect.poll(nested).toBe('settings/about');
     // leaving the tab drops its stack
-    await shown(page).locator('[data-tab="Map"]').click();
-    await shown(page).locator('[data-tab="Settings"]').click();
+    await shown(page).getByTestId('tab-map').click();
+    await shown(page).getByTestId('tab-settings').click();
     await expect.poll(nested).toBe('settings/list');
     await shown(page).getByRole('button', { name: 'settings/help' }).click();
     await expect.poll(nested).toBe('settings/help');
     await call(page, 'pressBack');
     await expect.poll(nested).toBe('settings/list');
     await call(page, 'pressBack');
-    await expect.poll(() => shown(page).getByTestId('main-tab').textContent()).toBe('Map');
+    await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Map');
     await page.context().close();
   });
 });
