@@ -113,7 +113,13 @@ describe('opening a place', () => {
     expect(await screen(page).getByTestId('tab-loader').count()).toBe(1);
     await screen(page).getByRole('tab', { name: en.preview }).click();
     expect(await screen(page).getByTestId('place-preview').count()).toBe(0);
+    // Only the full place may be shared or changed.
+    const menuEntry = (value: string) => screen(page).locator(`[data-value="${value}"]`);
+    const enabled = () => Promise.all(['street-view', 'share', 'suggestion'].map((v) => menuEntry(v).isEnabled()));
+    await screen(page).getByTestId('place-menu-button').click();
+    expect(await enabled()).toEqual([false, false, false]);
     await screen(page).getByTestId('place-preview').waitFor();
+    expect(await enabled()).toEqual([false, true, true]);
     await page.context().close();
   });
 
@@ -184,6 +190,25 @@ describe('opening a place', () => {
     await page.context().close();
   });
 
+  it('the menu opens a street-view link of the maps site in the app; signed out, a suggestion asks to sign in', async () => {
+    putPlace(server.db, { id: 916, data: { streetViewUrl: 'https://www.google.pl/maps/@50.06,19.94,3a,75y,90t' } });
+    putPlace(server.db, { id: 917, data: { streetViewUrl: 'https://maps.example.test/street/917' } });
+    const page = await open();
+    await openPlace(page, 917);
+    await screen(page).getByTestId('place-menu-button').click();
+    expect(await screen(page).locator('[data-value="street-view"]').isEnabled()).toBe(false);
+    await screen(page).locator('.place-menu__backdrop').click();
+    await openPlace(page, 916);
+    await screen(page).getByTestId('place-menu-button').click();
+    await screen(page).locator('[data-value="street-view"]').click();
+    await expect.poll(() => hook(page, 'openedUrls')).toEqual(['https://www.google.pl/maps/@50.06,19.94,3a,75y,90t']);
+    await screen(page).getByTestId('place-menu-button').click();
+    await screen(page).locator('[data-value="suggestion"]').click();
+    await page.locator('[data-testid="not-logged-in-dialog"]').waitFor();
+    expect(await hook(page, 'routeNames')).toEqual(['/place-details', '/place-details']);
+    await page.context().close();
+  });
+
   it('sharing in Polish sends the title, a line break and the Polish web address with the slug', async () => {
     putPlace(server.db, { id: 915, title: 'Cicha Polana' });
     const page = await open({ locale: 'pl-PL', settings: { locale: 'pl' } });
@@ -251,6 +276,20 @@ describe('the preview tab', () => {
     await prohibitions.getByTestId('translate-button').click();
     await expect.poll(value).toBe('[en] Zakaz palenia ognisk.');
     expect(await translateRequests(923)).toBe(1);
+    await page.context().close();
+  });
+
+  it('a failed translation shows the translation error and keeps the text; the next press asks again', async () => {
+    putPlace(server.db, { id: 924, data: { language: 'pl', advantages: 'Cisza i cień.' } });
+    await fault({ path: 'v1/translate/place/924', kind: 'status', status: 500, body: { message: 'TRANSLATION_FAILED' }, times: 1 });
+    const page = await open();
+    await openPlace(page, 924);
+    const advantages = row(page, 'advantages');
+    await advantages.getByTestId('translate-button').click();
+    await expect.poll(() => noticeTexts(page)).toEqual([en.translateError]);
+    expect(await advantages.getByTestId('detail-value').textContent()).toBe('Cisza i cień.');
+    await advantages.getByTestId('translate-button').click();
+    await expect.poll(() => advantages.getByTestId('detail-value').textContent()).toBe('[en] Cisza i cień.');
     await page.context().close();
   });
 });
