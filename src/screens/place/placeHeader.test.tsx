@@ -39,15 +39,23 @@ describe('video badge', () => {
   );
   const open = () => screen.getByTestId('youtube-button').getAttribute('data-open');
 
-  it('grows after half a second, stays three seconds after growing and shrinks once', () => {
+  it('grows after half a second, stays three seconds after growing and shrinks once', async () => {
     badge();
-    act(() => vi.advanceTimersByTime(499));
+    await act(async () => {
+      vi.advanceTimersByTime(499);
+    });
     expect(open()).toBe('false');
-    act(() => vi.advanceTimersByTime(1));
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
     expect(open()).toBe('true');
-    act(() => vi.advanceTimersByTime(3999));
+    await act(async () => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(open()).toBe('true');
-    act(() => vi.advanceTimersByTime(1));
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
     expect(open()).toBe('false');
     expect(vi.getTimerCount()).toBe(0);
   });
