@@ -1,7 +1,7 @@
 /**
- * Marker clustering on nested power-of-two grids. A zoom level is built on first use in one pass over the points
- * (a map query, not a tree of every level up front), so the first view of 200k places is ready in milliseconds.
- * Cells of zoom z+1 split those of zoom z exactly, so a cluster always parts into the clusters of the next zoom.
+ * Marker clustering on power-of-two grids. A zoom level is built on first use in one pass over the points (a map
+ * query, not a tree of every level up front), so the first view of 200k places is ready in milliseconds. A cell whose
+ * neighbours' centres lie within the radius takes them in, as distance-based clustering would.
  */
 
 /** Zooms above this show every point on its own. */
@@ -83,20 +83,26 @@ export class GridClusters {
       b.set(a);
       return b;
     };
+    let cellX = new Int32Array(cap);
+    let cellY = new Int32Array(cap);
     for (let k = 0; k < n; k++) {
       const px = this.x[k];
       const py = this.y[k];
-      const cell = Math.floor(py / r) * cols + Math.floor(px / r);
+      const cx = Math.floor(px / r);
+      const cy = Math.floor(py / r);
+      const cell = cy * cols + cx;
       let c = cellIndex.get(cell);
       if (c === undefined) {
         c = size++;
         if (size > cap) {
           cap *= 2;
-          [count, first] = [grow(count), grow(first)];
+          [count, first, cellX, cellY] = [grow(count), grow(first), grow(cellX), grow(cellY)];
           [sx, sy, minX, maxX, minY, maxY] = [grow(sx), grow(sy), grow(minX), grow(maxX), grow(minY), grow(maxY)];
         }
         cellIndex.set(cell, c);
         first[c] = k;
+        cellX[c] = cx;
+        cellY[c] = cy;
         minX[c] = maxX[c] = px;
         minY[c] = maxY[c] = py;
       } else {
@@ -106,17 +112,62 @@ export class GridClusters {
         if (py > maxY[c]) maxY[c] = py;
       }
       count[c]++;
-      sx[c] += this.lng[this.members[k]];
+      sx[c] += px;
       sy[c] += py;
       clusterOf[k] = c;
     }
-    const lat = new Float64Array(size);
-    const lng = new Float64Array(size);
+
+    // A cell also takes the untaken neighbouring cells whose centres lie within the radius of its own, so places
+    // close together across a cell border do not stay apart (one step only: clusters do not chain across the map).
+    const owner = new Int32Array(size).fill(-1);
+    const r2 = r * r;
     for (let c = 0; c < size; c++) {
-      lng[c] = sx[c] / count[c];
-      lat[c] = yLat(sy[c] / count[c]);
+      if (owner[c] >= 0) continue;
+      owner[c] = c;
+      const ox = sx[c] / count[c];
+      const oy = sy[c] / count[c];
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          if (dx === 0 && dy === 0) continue;
+          const m = cellIndex.get((cellY[c] + dy) * cols + cellX[c] + dx);
+          if (m === undefined || owner[m] >= 0) continue;
+          const ex = sx[m] / count[m] - ox;
+          const ey = sy[m] / count[m] - oy;
+          if (ex * ex + ey * ey <= r2) owner[m] = c;
+        }
+      }
     }
-    const level: Level = { clusterOf, count, lat, lng, minX, maxX, minY, maxY, first, size };
+    // Number the clusters and sum what their cells hold.
+    const id = new Int32Array(size).fill(-1);
+    let clusters = 0;
+    for (let c = 0; c < size; c++) if (owner[c] === c) id[c] = clusters++;
+    const total = new Int32Array(clusters);
+    const tx = new Float64Array(clusters);
+    const ty = new Float64Array(clusters);
+    const bx0 = new Float64Array(clusters).fill(Infinity);
+    const bx1 = new Float64Array(clusters).fill(-Infinity);
+    const by0 = new Float64Array(clusters).fill(Infinity);
+    const by1 = new Float64Array(clusters).fill(-Infinity);
+    const one = new Int32Array(clusters);
+    for (let c = 0; c < size; c++) {
+      const t = id[owner[c]];
+      if (total[t] === 0) one[t] = first[c];
+      total[t] += count[c];
+      tx[t] += sx[c];
+      ty[t] += sy[c];
+      if (minX[c] < bx0[t]) bx0[t] = minX[c];
+      if (maxX[c] > bx1[t]) bx1[t] = maxX[c];
+      if (minY[c] < by0[t]) by0[t] = minY[c];
+      if (maxY[c] > by1[t]) by1[t] = maxY[c];
+    }
+    for (let k = 0; k < n; k++) clusterOf[k] = id[owner[clusterOf[k]]];
+    const lat = new Float64Array(clusters);
+    const lng = new Float64Array(clusters);
+    for (let t = 0; t < clusters; t++) {
+      lng[t] = (tx[t] / total[t] - 0.5) * 360;
+      lat[t] = yLat(ty[t] / total[t]);
+    }
+    const level: Level = { clusterOf, count: total, lat, lng, minX: bx0, maxX: bx1, minY: by0, maxY: by1, first: one, size: clusters };
     this.levels.set(key, level);
     return level;
   }
@@ -145,15 +196,18 @@ export class GridClusters {
     return { points: Uint32Array.from(points), clusters: Float64Array.from(clusters) };
   }
 
-  /** The first zoom at which the cluster parts; past the last clustered zoom when its points coincide. */
+  /** The first zoom at which the cluster's places are no longer one cluster; past the last clustered zoom when they coincide. */
   expansionZoom(clusterId: number, radius: number): number {
     const z = clusterId % LEVEL_BITS;
     const c = Math.floor(clusterId / LEVEL_BITS);
     const L = this.level(z, radius);
     if (c >= L.size) return z + 1;
+    const members: number[] = [];
+    for (let k = 0; k < L.clusterOf.length; k++) if (L.clusterOf[k] === c) members.push(k);
     for (let zz = z + 1; zz <= MAX_CLUSTER_ZOOM; zz++) {
-      const r = cellSize(zz, radius);
-      if (Math.floor(L.minX[c] / r) !== Math.floor(L.maxX[c] / r) || Math.floor(L.minY[c] / r) !== Math.floor(L.maxY[c] / r)) return zz;
+      const next = this.level(zz, radius).clusterOf;
+      const first = next[members[0]];
+      if (members.some((k) => next[k] !== first)) return zz;
     }
     return MAX_CLUSTER_ZOOM + 1;
   }

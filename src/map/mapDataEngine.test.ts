@@ -101,6 +101,22 @@ describe('MapDataEngine clusters', () => {
     expect(other.clusters(WORLD, 0, 50).generation).toBe(3);
   });
 
+  it.each<[string, number, number]>([
+    ['close across a cell border', -10, 10],
+    ['within the radius across a border', -20, 29],
+    ['apart by more than the radius', -5, 50],
+  ])('clusters two places %s as a distance rule would', (_, left, right) => {
+    // Pixels of zoom 10 (256 px tiles), around a border of the 50 px grid.
+    const lngOf = (px: number) => (px / (256 * 1024) - 0.5) * 360;
+    const border = 50 * 5000;
+    const e = new MapDataEngine();
+    e.loadRows(1, [row(1, 0.01, lngOf(border + left)), row(2, 0.01, lngOf(border + right))]);
+    e.activate(1);
+    const view = e.clusters(WORLD, 10, 50);
+    expect(view.clusters.length / 4).toBe(right - left <= 50 ? 1 : 0);
+    expect(view.points.length).toBe(right - left <= 50 ? 0 : 2);
+  });
+
   it('crosses the antimeridian', () => {
     const e = new MapDataEngine();
     e.loadRows(1, [row(1, 0, 179.5), row(2, 0, -179.5), row(3, 0, 0)]);
