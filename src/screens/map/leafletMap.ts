@@ -13,7 +13,7 @@ const MOVE_MS = 500;
 /** Part of the view added on every side, so a short pan finds its markers already there. */
 const VIEW_PAD = 0.15;
 /** Main-thread time per frame for making marker elements; the rest waits for the next frame. */
-const FRAME_BUDGET_MS = 6;
+const FRAME_BUDGET_MS = 3;
 const MAX_SPREAD = 60;
 
 export interface ViewportContent {
@@ -49,9 +49,6 @@ export interface LeafletMapOptions {
 
 interface Positioned {
   _icon?: HTMLElement & { _leaflet_pos?: L.Point };
-  _zIndex: number;
-  options: L.MarkerOptions;
-  _resetZIndex(): void;
 }
 
 /**
@@ -66,10 +63,24 @@ const FlatMarker = L.Marker.extend({
       icon.style.left = `${pos.x}px`;
       icon.style.top = `${pos.y}px`;
     }
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
+    // No z-index by latitude either: hundreds of stacking contexts cost more to composite than the order is worth.
   },
 }) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
+
+/**
+ * A div icon that is the given element itself, with no wrapper around it: with hundreds of markers in view every
+ * element counts in each style and paint pass.
+ */
+const ElementIcon = L.DivIcon.extend({
+  createIcon(this: L.DivIcon & { _setIconStyles(el: HTMLElement, name: string): void }) {
+    const el = this.options.html as HTMLElement;
+    this._setIconStyles(el, 'icon');
+    return el;
+  },
+}) as unknown as new (options: L.DivIconOptions & { html: HTMLElement }) => L.DivIcon;
+
+const elementIcon = (el: HTMLElement, width: number, height: number, anchorY = height / 2) =>
+  new ElementIcon({ html: el, className: '', iconSize: [width, height], iconAnchor: [width / 2, anchorY] });
 
 const flatMarker = (latlng: L.LatLngExpression, options: L.MarkerOptions) => new FlatMarker(latlng, options);
 
@@ -159,7 +170,10 @@ export class LeafletMapView {
       options.onMoveEnd();
       this.scheduleUpdate();
     });
-    this.map.on('zoomstart', () => this.clearSpread());
+    this.map.on('zoomstart', () => {
+      this.clearSpread();
+      this.dropMarkers();
+    });
     this.map.on('zoomend', () => {
       this.outline?.remove();
       this.outline = undefined;
@@ -356,7 +370,7 @@ export class LeafletMapView {
     const view = marker.view as Extract<MapMarker['view'], { kind: 'place' }>;
     const b = this.options.badges(view.id);
     const el = markerElement(view.id, view.icon, marker.width, { favorite: b.favorite, visited: b.visited, discount: view.discount });
-    const icon = L.divIcon({ className: 'map-marker-icon', html: el, iconSize: [marker.width, marker.height], iconAnchor: [marker.width / 2, marker.height / 2] });
+    const icon = elementIcon(el, marker.width, marker.height);
     const m = flatMarker([marker.latitude, marker.longitude], { icon, pane, keyboard: false, bubblingMouseEvents: false });
     m.on('click', () => this.options.onMarkerTap(view.id));
     m.addTo(this.map);
@@ -364,7 +378,7 @@ export class LeafletMapView {
   }
 
   private makeCluster(c: ViewportContent['clusters'][number]): Drawn {
-    const icon = L.divIcon({ className: 'map-cluster-icon', html: clusterElement(c.id, c.count), iconSize: [CLUSTER_SIZE, CLUSTER_SIZE], iconAnchor: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2] });
+    const icon = elementIcon(clusterElement(c.id, c.count), CLUSTER_SIZE, CLUSTER_SIZE);
     const m = flatMarker([c.latitude, c.longitude], { icon, keyboard: false, bubblingMouseEvents: false });
     m.on('click', () => void this.openCluster(c));
     m.addTo(this.map);
@@ -409,12 +423,22 @@ export class LeafletMapView {
       L.polyline([[c.latitude, c.longitude], at], { color: '#555', weight: 1.5, opacity: 0.6, interactive: false }).addTo(group);
       const b = this.options.badges(leaf.id);
       const el = markerElement(leaf.id, leaf.icon, 40, { ...b, discount: leaf.discount });
-      const icon = L.divIcon({ className: 'map-marker-icon', html: el, iconSize: [40, 40], iconAnchor: [20, 20] });
+      const icon = elementIcon(el, 40, 40);
       flatMarker(at, { icon, keyboard: false, bubblingMouseEvents: false, pane: 'featuredPane' })
         .on('click', () => this.options.onMarkerTap(leaf.id))
         .addTo(group);
     }
     this.spread = group;
+  }
+
+  /**
+   * A zoom moves every marker: rather than moving hundreds at once (one long paint), they go and come back a
+   * slice per frame at their new places, through the same queue as any other new marker.
+   */
+  private dropMarkers(): void {
+    this.queue = [];
+    for (const d of this.drawn.values()) d.marker.remove();
+    this.drawn.clear();
   }
 
   private clearSpread(): void {

@@ -2,6 +2,32 @@ import { MapUtils } from '../../helpers/mapUtils';
 
 const ICONS = 'assets/images/icons/';
 
+const rastered = new Map<string, string>();
+const pending = new Set<string>();
+
+/**
+ * The icon as a bitmap once it has been drawn once: hundreds of markers painting a bitmap cost far less than
+ * hundreds painting a vector picture. Until then (and where canvases are missing) the SVG itself.
+ */
+function iconUrl(icon: string): string {
+  const done = rastered.get(icon);
+  if (done) return done;
+  if (!pending.has(icon) && typeof document !== 'undefined') {
+    pending.add(icon);
+    const image = new Image();
+    image.onload = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 96;
+      const g = canvas.getContext('2d');
+      if (!g) return;
+      g.drawImage(image, 0, 0, 96, 96);
+      canvas.toBlob((blob) => blob && rastered.set(icon, URL.createObjectURL(blob)));
+    };
+    image.src = ICONS + icon;
+  }
+  return ICONS + icon;
+}
+
 export interface Badges {
   favorite: boolean;
   visited: boolean;
@@ -23,7 +49,8 @@ export function markerElement(id: number, icon: string, size: number, badges: Ba
   el.className = 'map-marker';
   el.dataset.testid = `Marker_${id}`;
   el.style.width = el.style.height = `${size}px`;
-  el.appendChild(img(ICONS + icon, 'map-marker__icon'));
+  // The icon as the element's own background: one element per plain marker.
+  el.style.backgroundImage = `url("${iconUrl(icon)}")`;
   if (badges.favorite) el.appendChild(img(`${ICONS}star.svg`, 'map-marker__badge map-marker__badge--favorite'));
   if (badges.visited) el.appendChild(img(`${ICONS}check_circle.svg`, 'map-marker__badge map-marker__badge--visited'));
   if (badges.discount) el.appendChild(img(`${ICONS}discount.svg`, 'map-marker__badge map-marker__badge--discount'));
