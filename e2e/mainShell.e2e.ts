@@ -171,6 +171,45 @@ describe.each([
     }
   });
 
+  it('the central button opens the menu and shows the close icon; back closes the menu, then a selected place\'s bar', async () => {
+    setPlaces(server.db, [{ id: 5, latitude: 52, longitude: 19 }]);
+    const page = await open(viewport, { settings: camera(52, 19, 10) });
+    const icon = page.getByTestId('central-button').locator('[data-icon]');
+    expect(await icon.getAttribute('data-icon')).toBe('search');
+    await page.getByTestId('central-button').click();
+    await expect.poll(() => page.getByTestId('menu-layer').getAttribute('data-open')).toBe('true');
+    expect(await icon.getAttribute('data-icon')).toBe('close');
+    const menu = page.getByTestId('menu-layer');
+    await expect.poll(async () => (await menu.boundingBox())?.width).toBe(Math.max(viewport.width, viewport.height));
+    await page.evaluate(() => (window as unknown as { __orvanta: { pressBack(): void } }).__orvanta.pressBack());
+    await expect.poll(() => menu.getAttribute('data-open')).toBe('false');
+    await page.locator(`${VISIBLE_PAGE} [data-testid="Marker_5"]`).click();
+    await page.getByTestId('place-details-bar').waitFor();
+    await page.evaluate(() => (window as unknown as { __orvanta: { pressBack(): void } }).__orvanta.pressBack());
+    await expect.poll(() => page.getByTestId('place-details-bar').count()).toBe(0);
+    expect(await icon.getAttribute('data-icon')).toBe('search');
+    expect(new URL(page.url()).pathname).not.toMatch(/place-details/);
+    await page.context().close();
+  });
+
+  it('with "fetchOnStartDisabled" on, the fetch that "Load" hands to the fresh screen still shows its failure', async () => {
+    setPlaces(server.db, around(3, 1, 52, 19));
+    const page = await open(viewport, { settings: { fetchOnStartDisabled: true } });
+    await page.getByTestId('map').waitFor();
+    await page.waitForTimeout(300);
+    await page.context().setOffline(true);
+    await page.locator(`${VISIBLE_PAGE} [data-testid="banner-no-connection"]`).waitFor();
+    await page.context().setOffline(false);
+    const back = page.locator(`${VISIBLE_PAGE} [data-testid="banner-connection-back"]`);
+    await back.waitFor();
+    await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'v1/places/map', kind: 'status', status: 500, times: 1 }) });
+    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    await back.getByRole('button', { name: 'Load' }).click();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="banner-fetch-failed"]`).waitFor();
+    expect(await mapRequests()).toBe(1);
+    await page.context().close();
+  });
+
   it('tapping a marker opens the bar with the place 150 px above the map centre, and tapping the bar opens the place screen', async () => {
     setPlaces(server.db, [{ id: 5, latitude: 52, longitude: 19, rate: 4.3 }, { id: 6, latitude: 52.3, longitude: 19.4 }]);
     const page = await open(viewport, { settings: camera(52.1, 19.2, 10) });

@@ -1,12 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useRouteArgument } from '../../app/routeArgument';
-import { SettingsKeys } from '../../data/settingsKeys';
 import { BackLevel } from '../../helpers/backButton';
 import { MapUtils } from '../../helpers/mapUtils';
 import { NavigationService } from '../../helpers/navigation';
 import { useBackHandler } from '../../helpers/pageScope';
-import { appStorage } from '../../helpers/serviceRegistry';
 import { useNoticeArea } from '../../helpers/useNoticeArea';
 import { Utils } from '../../helpers/utils';
 import { useL10n } from '../../l10n';
@@ -15,14 +13,13 @@ import { analyticsPort } from '../../platform/analytics';
 import { displayPort } from '../../platform/display';
 import { keyboardPort } from '../../platform/keyboard';
 import { AuthProvider, MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
-import type { HolderTree } from '../../providers/holderTreeCore';
 import { useHolder, useHolderTree } from '../../providers/hooks';
 import { MapScreen } from '../map/MapScreen';
 import { PlaceDetailsSheet, safeAreaBottom } from '../map/placeDetailsSheet';
 import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../placeholders/containers';
 import { BottomBar, PHONE_BAR_HEIGHT, SearchButton } from './BottomBar';
 import { installMainScreenE2eHooks } from './e2eHooks';
-import { takeHandedFetch, handFetchToNextScreen } from './startFetch';
+import { fetchMapPlaces, handFetchToNextScreen, startFetch } from './startFetch';
 import './mainScreen.css';
 
 const MENU_MS = 250;
@@ -36,22 +33,6 @@ export function screenName(screen: Screen): string {
 
 function logScreen(screen: Screen) {
   if (Utils.isProductionFlavor()) analyticsPort().logScreenView(screenName(screen)).catch(() => undefined);
-}
-
-/** The first fetch of the map's places: the one a reload handed over, else a new one by the start rule. */
-export function startFetch(tree: HolderTree): Promise<void> | undefined {
-  const handed = takeHandedFetch();
-  if (handed) return handed;
-  const disabled = appStorage().getBool(SettingsKeys.fetchOnStartDisabled);
-  if (!disabled || tree.get(MapProvider).filters.showCounter) return fetchMapPlaces(tree);
-  return undefined;
-}
-
-function fetchMapPlaces(tree: HolderTree): Promise<void> {
-  const p = tree.get(MapProvider).fetchPlaces();
-  // The map tab shows a failure; nobody else has to hear of it.
-  p.catch(() => undefined);
-  return p;
 }
 
 /** Stands in for the sign-in screen (AuthScreen), which the account screens build; back returns to the map. */

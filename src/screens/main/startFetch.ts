@@ -1,3 +1,8 @@
+import { SettingsKeys } from '../../data/settingsKeys';
+import { appStorage } from '../../helpers/serviceRegistry';
+import { MapProvider } from '../../providers/holderTree';
+import type { HolderTree } from '../../providers/holderTreeCore';
+
 /**
  * The fetch a main screen started just before replacing itself: the fresh main screen takes it as its own start
  * fetch (showing its veil and any failure) rather than sending a second request.
@@ -12,4 +17,23 @@ export function takeHandedFetch(): Promise<void> | undefined {
   const f = handed;
   handed = undefined;
   return f;
+}
+
+export function fetchMapPlaces(tree: HolderTree): Promise<void> {
+  const p = tree.get(MapProvider).fetchPlaces();
+  // The map tab shows a failure; nobody else has to hear of it.
+  p.catch(() => undefined);
+  return p;
+}
+
+/**
+ * The first fetch of a main screen: the one a reload handed over, else a new one unless "fetchOnStartDisabled" is
+ * on and no advanced search waits for its result count.
+ */
+export function startFetch(tree: HolderTree): Promise<void> | undefined {
+  const handed = takeHandedFetch();
+  if (handed) return handed;
+  const disabled = appStorage().getBool(SettingsKeys.fetchOnStartDisabled);
+  if (!disabled || tree.get(MapProvider).filters.showCounter) return fetchMapPlaces(tree);
+  return undefined;
 }

@@ -3,6 +3,7 @@ import { MapSettingsProvider } from '../../providers/holderTree';
 import { CenterOnLocation } from '../../providers/mapSettingsProvider';
 import { useHolder, useHolderTree } from '../../providers/hooks';
 import type { MapController } from './Map';
+import { pressCenterOnLocation } from './followers';
 import { MAX_ZOOM } from './leafletMap';
 
 /** Follows the device: a first press follows it, a second zooms in on it, a third stops following. */
@@ -21,18 +22,10 @@ export function CenterOnLocationButton({ mapController }: { mapController: MapCo
   const always = settings.centerOnLocation === CenterOnLocation.always;
 
   const press = () => {
-    if (settings.centerOnLocation === CenterOnLocation.always) {
-      if (!zoomedIn.current && mapController.zoom < MAX_ZOOM) {
-        mapController.centerOnDevice(MAX_ZOOM);
-        zoomedIn.current = true;
-      } else {
-        settings.setCenterOnLocation(CenterOnLocation.never);
-        zoomedIn.current = false;
-      }
-    } else {
-      settings.setCenterOnLocation(CenterOnLocation.always);
-      mapController.centerOnDevice(mapController.zoom);
-    }
+    const r = pressCenterOnLocation(settings.centerOnLocation, zoomedIn.current, mapController.zoom, MAX_ZOOM);
+    zoomedIn.current = r.zoomedIn;
+    if (r.mode) settings.setCenterOnLocation(r.mode);
+    if (r.centerAt !== undefined) mapController.centerOnDevice(r.centerAt);
   };
 
   return (

@@ -9,7 +9,6 @@ import { useBackHandler, usePageScope } from '../../helpers/pageScope';
 import { appStorage } from '../../helpers/serviceRegistry';
 import { SystemUiStyle, Utils } from '../../helpers/utils';
 import { useL10n } from '../../l10n';
-import type { PlaceMarker } from '../../models/placeMarker';
 import { networkPort } from '../../platform/network';
 import { platformName } from '../../platform/runtime';
 import { MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
@@ -17,6 +16,7 @@ import { useHolder, useHolderTree } from '../../providers/hooks';
 import { displayPort } from '../../platform/display';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { BANNER_STAYS_MS, Banners, type Banner, type BannerHandle } from './banners';
+import { AddressFollower, SelectionFollower } from './followers';
 import { Map, MapController } from './Map';
 import { cameraOffset, offsetCenter, placesWord } from './mapMath';
 import { PlaceDetailsBottomSheet } from './PlaceDetailsBar';
@@ -81,7 +81,6 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
   const mapController = useMemo(() => new MapController(), []);
   const held = useRef<BannerHandle | null>(null);
   const isOffline = useRef(false);
-  const lastSelected = useRef<PlaceMarker | null>(null);
   const mounted = useRef(true);
   const reloadRef = useRef(reload);
   useEffect(() => {
@@ -139,17 +138,16 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
     });
 
     // Follows the selection: moves to a newly selected place and opens its bar; forgets it once nothing is selected.
+    const selection = new SelectionFollower();
     const onSelection = () =>
       afterFrame(() => {
         if (!mounted.current) return;
         const m = tree.get(PlaceProvider).selectedPlace;
-        if (!m) {
-          lastSelected.current = null;
-          if (sheet.isOpen()) sheet.close();
+        if (!selection.follow(m?.id)) {
+          if (!m && sheet.isOpen()) sheet.close();
           return;
         }
-        if (lastSelected.current?.id === m.id) return;
-        lastSelected.current = m;
+        if (!m) return;
         const zoomTo = tree.get(MapSettingsProvider).zoomToPlace ? 15 : undefined;
         void moveMapToLocation(m.latitude, m.longitude, zoomTo, true);
         void (async () => {
@@ -160,19 +158,12 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
       });
 
     // Follows the searched address: moves there when its coordinates change.
-    let lastAddress: string | undefined;
+    const address = new AddressFollower();
     const onAddress = () =>
       afterFrame(() => {
         if (!mounted.current) return;
         const f = tree.get(MapProvider).filters;
-        if (!f.latitude || !f.longitude) {
-          lastAddress = undefined;
-          return;
-        }
-        const key = `${f.latitude},${f.longitude}`;
-        if (key === lastAddress) return;
-        lastAddress = key;
-        void moveMapToLocation(f.latitude, f.longitude, 12, false);
+        if (address.follow(f.latitude, f.longitude)) void moveMapToLocation(f.latitude!, f.longitude!, 12, false);
       });
 
     const moveMapToLocation = (latitude: number, longitude: number, zoom: number | undefined, withOffset: boolean) => {
