@@ -82,6 +82,11 @@ describe.each([
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/place-${id}-${kind}-bottom.png` });
     }
+    await screen(page).getByRole('tab', { name: en.comments }).click();
+    await expect.poll(() => screen(page).getByTestId('add-comment-fab').getAttribute('data-shown')).toBe('true');
+    await screen(page).getByTestId('place-menu-button').click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/place-comments-menu-${kind}.png` });
     await page.context().close();
   });
 });

@@ -170,6 +170,8 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
             <IonIcon slot="icon-only" icon={ellipsisVertical} />
           </IonButton>
         </div>
+        {/* In the toolbar, so that it opens in view however far the header has collapsed. */}
+        {menuOpen && <PlaceMenu place={place} partial={partial} onClose={() => setMenuOpen(false)} />}
       </div>
       <div
         className={isTitleWrapped ? 'place-app-bar__title' : 'place-app-bar__title place-app-bar__title--line'}
@@ -180,7 +182,6 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
         {place.title}
       </div>
       <div className="place-app-bar__sheet-edge" />
-      {menuOpen && <PlaceMenu place={place} partial={partial} onClose={() => setMenuOpen(false)} />}
     </header>
   );
 }
