@@ -120,21 +120,36 @@ describe('language', () => {
   it('a language change redraws every visible text in it', async () => {
     const page = await open({ viewport: PHONE, settings: { ...afterIntro, locale: 'en' } });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
-    const en = lookupAppLocalizations('en');
-    const pl = lookupAppLocalizations('pl');
-    const texts = async () => (await shown(page).innerText()).toLowerCase();
-    // The sign-in view of the profile tab shows a text of the catalogue.
-    await shown(page).getByTestId('tab-profile').click();
-    await expect.poll(texts).toContain(en.loginHeader.trim().toLowerCase());
+    const en = lookupAppLocalizations('en') as unknown as Record<string, unknown>;
+    const pl = lookupAppLocalizations('pl') as unknown as Record<string, unknown>;
+    const norm = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
+    const lines = async () => new Set((await shown(page).innerText()).split('\n').map(norm).filter(Boolean));
+    // Catalogue texts shown whole on a line, whose Polish text differs.
+    const keys = Object.keys(en).filter((k) => typeof en[k] === 'string' && typeof pl[k] === 'string' && norm(en[k] as string) !== norm(pl[k] as string));
+    const tabs = ['tab-map', 'tab-add_place', 'tab-profile', 'tab-settings'];
+    const shownKeys = new Map<string, string[]>();
+    for (const tab of tabs) {
+      await shown(page).getByTestId(tab).click();
+      await page.waitForTimeout(300);
+      const now = await lines();
+      shownKeys.set(tab, keys.filter((k) => now.has(norm(en[k] as string))));
+    }
+    expect([...shownKeys.values()].flat().length).toBeGreaterThan(0);
     await call(page, 'push', '/settings/language');
     await expect.poll(() => shownRoute(page)).toBe('/settings/language');
     await shown(page).locator('[data-language="pl"]').click();
     await expect.poll(() => stored(page, 'locale')).toBe(JSON.stringify(['s', 'pl']));
-    await shown(page).getByText(pl.back, { exact: true }).click();
+    await shown(page).getByText(pl.back as string, { exact: true }).click();
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
-    await shown(page).getByTestId('tab-profile').click();
-    await expect.poll(texts).toContain(pl.loginHeader.trim().toLowerCase());
-    expect(await texts()).not.toContain(en.loginHeader.trim().toLowerCase());
+    for (const tab of tabs) {
+      await shown(page).getByTestId(tab).click();
+      await page.waitForTimeout(300);
+      const now = await lines();
+      for (const k of shownKeys.get(tab)!) {
+        expect(now.has(norm(pl[k] as string)), `${tab}: ${k} in Polish`).toBe(true);
+        expect(now.has(norm(en[k] as string)), `${tab}: ${k} no longer in English`).toBe(false);
+      }
+    }
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
     await page.screenshot({ path: 'e2e/.artifacts/shell-main-pl.png' });
     await page.context().close();
