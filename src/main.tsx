@@ -10,7 +10,7 @@ import { main } from './helpers/startup';
 import { OrvantaApp } from './App';
 
 void main({
-  bindToolkit: () => setupIonicReact({ mode: 'md' }),
+  bindToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: false }),
   initAppLinks,
   runApp: ({ analytics }) => {
     if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/pictureHooks').then((m) => m.installPictureHooks());

@@ -25,10 +25,26 @@ interface Registered extends BackHandler {
   order: number;
 }
 
+/** Closes the dialog or sheet on top of everything, if one is open; true when it did. */
+export type OverlayCloser = () => Promise<boolean>;
+
+/** The toolkit's own back handling is off (it would act a second time): open dialogs and sheets close here first. */
+export const closeTopOverlay: OverlayCloser = async () => {
+  const { actionSheetController, alertController, modalController, popoverController } = await import('@ionic/core/components');
+  const tops = await Promise.all([alertController, modalController, actionSheetController, popoverController].map((c) => c.getTop()));
+  const open = tops.filter((t): t is NonNullable<typeof t> => t !== undefined);
+  if (open.length === 0) return false;
+  const top = open.reduce((a, b) => (Number(b.style.zIndex) > Number(a.style.zIndex) ? b : a));
+  await top.dismiss(undefined, 'backdrop');
+  return true;
+};
+
 /** Hands the back key to the innermost active handler; with none, pops the root navigator or leaves the app. */
 export class BackDispatcher {
   private readonly handlers = new Set<Registered>();
   private order = 0;
+
+  constructor(private readonly closeOverlay: OverlayCloser = closeTopOverlay) {}
 
   register(handler: BackHandler): () => void {
     const entry = { ...handler, order: ++this.order };
@@ -36,7 +52,8 @@ export class BackDispatcher {
     return () => this.handlers.delete(entry);
   }
 
-  dispatch(): void {
+  async dispatch(): Promise<void> {
+    if (await this.closeOverlay().catch(() => false)) return;
     const candidates = [...this.handlers].filter((h) => h.isActive()).sort((a, b) => b.level - a.level || b.order - a.order);
     for (const h of candidates) if (h.handle()) return;
     const nav = NavigationService.instance;
@@ -46,7 +63,7 @@ export class BackDispatcher {
 
   /** Listens to the device's back key; the returned function stops. */
   listen(): () => void {
-    return backButtonPort().onBack(() => this.dispatch());
+    return backButtonPort().onBack(() => void this.dispatch());
   }
 }
 
