@@ -125,7 +125,7 @@ describe('language', () => {
     const norm = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
     const lines = async () => new Set((await shown(page).innerText()).split('\n').map(norm).filter(Boolean));
     // Catalogue texts shown whole on a line, whose Polish text differs.
-    const keys = Object.keys(en).filter((k) => typeof en[k] === 'string' && typeof pl[k] === 'string' && norm(en[k] as string) !== norm(pl[k] as string));
+    const keys = Object.keys(en).filter((k) => typeof en[k] === 'string' && typeof pl[k] === 'string' && norm(en[k]) !== norm(pl[k]));
     const tabs = ['tab-map', 'tab-add_place', 'tab-profile', 'tab-settings'];
     const shownKeys = new Map<string, string[]>();
     for (const tab of tabs) {
