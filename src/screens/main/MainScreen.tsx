@@ -17,7 +17,7 @@ import { useHolder, useHolderTree } from '../../providers/hooks';
 import { MapScreen } from '../map/MapScreen';
 import { PlaceDetailsSheet, safeAreaBottom } from '../map/placeDetailsSheet';
 import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../placeholders/containers';
-import { BottomBar, PHONE_BAR_HEIGHT, SearchButton } from './BottomBar';
+import { BottomBar, CENTRAL_BUTTON_SIZE, PHONE_BAR_HEIGHT, SearchButton } from './BottomBar';
 import { installMainScreenE2eHooks } from './e2eHooks';
 import { fetchMapPlaces, handFetchToNextScreen, startFetch } from './startFetch';
 import './mainScreen.css';
@@ -66,8 +66,12 @@ export function MainScreen() {
   const [menu, setMenu] = useState({ open: false, animating: false });
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [size, setSize] = useState(() => displayPort().size());
-  // The map tab's bottom inset: the bar (or on tablets its slot) and the system's navigation bar.
-  const sheet = useMemo(() => new PlaceDetailsSheet(() => safeAreaBottom() + (Utils.isTablet() ? TABLET_BAR_SLOT : PHONE_BAR_HEIGHT)), []);
+  // The map tab's bottom inset: the system's navigation bar and the bar (on tablets its slot); on phones also the
+  // part of the docked button above the bar, so that the details bar ends above the button rather than under it.
+  const sheet = useMemo(
+    () => new PlaceDetailsSheet(() => safeAreaBottom() + (Utils.isTablet() ? TABLET_BAR_SLOT : PHONE_BAR_HEIGHT + CENTRAL_BUTTON_SIZE / 2)),
+    [],
+  );
   useNoticeArea('main');
   useEffect(() => displayPort().onChange(setSize), []);
   useEffect(() => installMainScreenE2eHooks(tree), [tree]);

@@ -74,7 +74,10 @@ const FlatMarker = L.Marker.extend({
 const ElementIcon = L.DivIcon.extend({
   createIcon(this: L.DivIcon & { _setIconStyles(el: HTMLElement, name: string): void }) {
     const el = this.options.html as HTMLElement;
+    // Leaflet sets the class name of its icons: the element's own classes go after its one.
+    const own = el.className;
     this._setIconStyles(el, 'icon');
+    el.className = `${el.className} ${own}`;
     return el;
   },
 }) as unknown as new (options: L.DivIconOptions & { html: HTMLElement }) => L.DivIcon;
