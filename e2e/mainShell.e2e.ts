@@ -138,6 +138,8 @@ describe.each([
     expect(colours).toEqual({ '9': 'rgb(110, 204, 57)', '10': 'rgb(240, 194, 12)', '100': 'rgb(241, 128, 23)' });
     const box = await clusters.first().boundingBox();
     expect([box!.width, box!.height]).toEqual([30, 30]);
+    // A circle with the count in white.
+    expect(await clusters.first().evaluate((e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).color])).toEqual(['30px', 'rgb(255, 255, 255)']);
     await page.context().close();
   });
 
