@@ -116,9 +116,12 @@ describe.each([
   });
 });
 
-describe('language', () => {
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('language on a %s', (kind, viewport) => {
   it('a language change redraws every visible text in it', async () => {
-    const page = await open({ viewport: PHONE, settings: { ...afterIntro, locale: 'en' } });
+    const page = await open({ viewport, settings: { ...afterIntro, locale: 'en' } });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     const en = lookupAppLocalizations('en') as unknown as Record<string, unknown>;
     const pl = lookupAppLocalizations('pl') as unknown as Record<string, unknown>;
@@ -151,15 +154,18 @@ describe('language', () => {
       }
     }
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
-    await page.screenshot({ path: 'e2e/.artifacts/shell-main-pl.png' });
+    await page.screenshot({ path: `e2e/.artifacts/shell-main-pl-${kind}.png` });
     await page.context().close();
   });
 });
 
-describe('deep links', () => {
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('deep links on a %s', (_kind, viewport) => {
   let page: Page;
   beforeAll(async () => {
-    page = await open({ viewport: PHONE, settings: afterIntro });
+    page = await open({ viewport, settings: afterIntro });
     await page.waitForSelector('.ion-page[data-route="MainScreen"]');
   });
   afterAll(async () => {
