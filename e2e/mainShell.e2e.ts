@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
+import { launchBrowser, newContext, openApp, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
 import { fromPixels, setPlaces, toPixels, type TestPlace } from './support/places';
 import { startServer, type RunningServer } from './support/server';
 
@@ -210,6 +210,31 @@ describe.each([
     await page.locator(`${VISIBLE_PAGE} [data-testid="banner-fetch-failed"]`).waitFor();
     expect(await mapRequests()).toBe(1);
     await page.context().close();
+  });
+
+  it('the location button follows the device and centres on it; a drag stops following', async () => {
+    setPlaces(server.db, around(3, 1, 52, 19));
+    const context = await newContext(browser, { viewport, settings: { ...SEEN, ...camera(50, 15, 8) } });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 52.23, longitude: 21.01 });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const button = page.locator(`${VISIBLE_PAGE} [data-testid="center-on-location"]`);
+    await page.locator(`${VISIBLE_PAGE} [data-testid="device-location"]`).waitFor();
+    await button.click();
+    await expect.poll(() => button.getAttribute('class')).toContain('center-on-location--following');
+    const map = (await page.locator(`${VISIBLE_PAGE} [data-testid="map"]`).boundingBox())!;
+    const dotCentre = async () => {
+      const b = (await page.locator(`${VISIBLE_PAGE} [data-testid="device-location"]`).boundingBox())!;
+      return [Math.round(b.x + b.width / 2 - map.x - map.width / 2), Math.round(b.y + b.height / 2 - map.y - map.height / 2)];
+    };
+    await expect.poll(dotCentre, { timeout: 5000 }).toEqual([0, 0]);
+    await page.mouse.move(map.x + 100, map.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(map.x + 200, map.y + 300, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => button.getAttribute('class')).not.toContain('center-on-location--following');
+    await context.close();
   });
 
   it('tapping a marker opens the bar with the place 150 px above the map centre, and tapping the bar opens the place screen', async () => {
