@@ -195,6 +195,20 @@ describe('opening a place', () => {
     await page.context().close();
   });
 
+  it('the header back arrow answers the push with the shown place; the back key answers nothing', async () => {
+    putPlace(server.db, { id: 918 });
+    const page = await open();
+    for (const [leave, result] of [['arrow', { id: 918 }], ['key', null]] as const) {
+      await hook(page, 'pushForResult', '/place-details', 918);
+      await screen(page).locator('[data-testid="place-preview"]').waitFor();
+      if (leave === 'arrow') await screen(page).getByTestId('place-back').click();
+      else await hook(page, 'pressBack');
+      await expect.poll(() => hook(page, 'lastResult')).toEqual(result);
+      await expect.poll(() => hook(page, 'routeNames')).toEqual([]);
+    }
+    await page.context().close();
+  });
+
   it('the menu opens a street-view link of the maps site in the app; signed out, a suggestion asks to sign in', async () => {
     putPlace(server.db, { id: 916, data: { streetViewUrl: 'https://www.google.pl/maps/@50.06,19.94,3a,75y,90t' } });
     putPlace(server.db, { id: 917, data: { streetViewUrl: 'https://maps.example.test/street/917' } });

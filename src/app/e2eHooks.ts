@@ -25,6 +25,15 @@ export function installE2eHooks(tree: HolderTree): void {
       sharedTexts: () => [...((sharePort() as unknown as { sent?: string[] }).sent ?? [])],
       routeNames: () => NavigationService.instance.routeNames,
       push: (name: string, argument?: unknown) => void NavigationService.instance.pushNamed(name, argument),
+      // What the page pushed last answered with: an id for a record, null for nothing.
+      pushForResult: (name: string, argument?: unknown) => {
+        const w = window as unknown as { __orvantaResult?: unknown };
+        w.__orvantaResult = 'pending';
+        void NavigationService.instance.pushNamed(name, argument).then((r) => {
+          w.__orvantaResult = r !== null && typeof r === 'object' && 'id' in r ? { id: r.id } : (r ?? null);
+        });
+      },
+      lastResult: () => (window as unknown as { __orvantaResult?: unknown }).__orvantaResult,
     },
   });
 }
