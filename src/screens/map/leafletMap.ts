@@ -13,7 +13,7 @@ const MOVE_MS = 500;
 /** Part of the view added on every side, so a short pan finds its markers already there. */
 const VIEW_PAD = 0.15;
 /** Main-thread time per frame for making marker elements; the rest waits for the next frame. */
-const FRAME_BUDGET_MS = 3;
+const FRAME_BUDGET_MS = 2;
 const MAX_SPREAD = 60;
 
 export interface ViewportContent {
