@@ -25,9 +25,12 @@ export interface DetailItemTranslationParam {
   translations?: JsonMap;
 }
 
-/** The translate state of one view: kept while the view lives, a reply after it left is dropped. */
-function useTextTranslation(placeId: number | undefined, field: string, translations: JsonMap | undefined) {
-  const [state] = useState(() => new TextTranslation(deliveredTranslation(translations, field)));
+/**
+ * The translate state of one view: kept while the view lives, a reply after it left is dropped. A view without a
+ * translate control shows the text as written: a delivered translation there could never be switched off.
+ */
+function useTextTranslation(placeId: number | undefined, field: string, translations: JsonMap | undefined, translatable: boolean) {
+  const [state] = useState(() => new TextTranslation(translatable ? deliveredTranslation(translations, field) : undefined));
   useSyncExternalStore(
     (onChange) => {
       state.addListener(onChange);
@@ -103,8 +106,8 @@ export function DetailItem({
   translationParam?: DetailItemTranslationParam;
   testId?: string;
 }) {
-  const { state, translate } = useTextTranslation(translationParam?.id, translationParam?.field ?? '', translationParam?.translations);
   const showButton = translationParam !== undefined && translationParam.language !== Utils.getCurrentLocale();
+  const { state, translate } = useTextTranslation(translationParam?.id, translationParam?.field ?? '', translationParam?.translations, showButton);
   return (
     <>
       <div
@@ -134,10 +137,10 @@ export function DetailItem({
 
 export function ContentItem({ place, type, caption }: { place: Place; type: 'description' | 'priceList'; caption?: string }) {
   const t = useL10n();
-  const { state, translate } = useTextTranslation(place.id, type, place.translations);
   const original = (type === 'priceList' ? place.priceList : place.description) ?? '';
   const current = Utils.getCurrentLocale();
   const showRow = Boolean(place.language) && place.language !== current;
+  const { state, translate } = useTextTranslation(place.id, type, place.translations, showRow);
   return (
     <div className="content-item" data-testid={`content-${type}`}>
       {caption && <div className="place-small content-item__caption">{caption}</div>}
@@ -171,9 +174,9 @@ export function GlowingText({ text, align = 'center' }: { text: string; align?: 
 
 export function DiscountContentItem({ place }: { place: Place }) {
   const t = useL10n();
-  const { state, translate } = useTextTranslation(place.id, 'discount_content', place.translations);
   const current = Utils.getCurrentLocale();
   const notPolish = current !== 'pl';
+  const { state, translate } = useTextTranslation(place.id, 'discount_content', place.translations, notPolish);
   const flag = state.showTranslation ? current : place.language;
   return (
     <>

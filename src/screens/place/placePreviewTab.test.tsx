@@ -7,19 +7,34 @@ import { HolderTreeProvider } from '../../providers/hooks';
 import { setUpTestApp } from '../../test/appHarness';
 import { PlacePreviewTab } from './PlacePreviewTab';
 
+const renderTab = (place: Place) =>
+  render(
+    <HolderTreeProvider tree={createRootHolderTree()}>
+      <L10nProvider>
+        <PlacePreviewTab place={place} showCommentModal={() => undefined} refresh={() => undefined} />
+      </L10nProvider>
+    </HolderTreeProvider>,
+  );
+
 describe('place preview rows', () => {
   it.each([
     ['ru', { website: 'place.example.test' }, 'row-website', 'Веб-страница:'],
     ['de', { accessFor: 'cars' }, 'row-access-for', 'Zufahrt für Fahrzeuge:'],
   ])('in %s a label whose text ends in a space has no space before its colon', async (locale, data, testId, label) => {
     await setUpTestApp({ settings: { locale } });
-    render(
-      <HolderTreeProvider tree={createRootHolderTree()}>
-        <L10nProvider>
-          <PlacePreviewTab place={new Place(1, { type: 'wild', ...data } as never)} showCommentModal={() => undefined} refresh={() => undefined} />
-        </L10nProvider>
-      </HolderTreeProvider>,
-    );
+    renderTab(new Place(1, { type: 'wild', ...data } as never));
     expect(screen.getByTestId(testId).textContent).toContain(label);
+  });
+
+  it.each([
+    ['en', '[en] Ruhig am See.', 1],
+    ['de', 'Ruhig am See.', 0],
+  ])('in %s a German place with a delivered translation shows "%s" with %i translate controls', async (locale, text, controls) => {
+    await setUpTestApp({ settings: { locale } });
+    const translated = { content: '[en] Ruhig am See.' };
+    renderTab(new Place(1, { type: 'wild', language: 'de', description: 'Ruhig am See.', advantages: 'Ruhig am See.', translations: { description: translated, advantages: translated } } as never));
+    expect(screen.getByTestId('content-description').querySelector('[data-testid="content-text"]')!.textContent).toBe(text);
+    expect(screen.getByTestId('row-advantages').querySelector('[data-testid="detail-value"]')!.textContent).toBe(text);
+    expect(screen.queryAllByTestId('translate-button')).toHaveLength(controls * 2);
   });
 });
