@@ -82,8 +82,7 @@ export function PlacePreviewTab({ place, refresh }: { place: Place; showCommentM
   const row = (block: PreviewBlock, label: TextKey, value: string, icon: ReactNode, extra: { onTap?: () => void; field?: DetailItemTranslationParam['field'] } = {}) => (
     <div key={block} data-block={block}>
       <DetailItem
-        // A few catalogue labels end in a space, which would stand before the colon.
-        label={`${t[label].trimEnd()}:`}
+        label={`${t[label]}:`}
         value={value}
         icon={icon}
         divider

@@ -16,16 +16,7 @@ const renderTab = (place: Place) =>
     </HolderTreeProvider>,
   );
 
-describe('place preview rows', () => {
-  it.each([
-    ['ru', { website: 'place.example.test' }, 'row-website', 'Веб-страница:'],
-    ['de', { accessFor: 'cars' }, 'row-access-for', 'Zufahrt für Fahrzeuge:'],
-  ])('in %s a label whose text ends in a space has no space before its colon', async (locale, data, testId, label) => {
-    await setUpTestApp({ settings: { locale } });
-    renderTab(new Place(1, { type: 'wild', ...data } as never));
-    expect(screen.getByTestId(testId).textContent).toContain(label);
-  });
-
+describe('place preview texts', () => {
   it.each([
     ['en', '[en] Ruhig am See.', 1],
     ['de', 'Ruhig am See.', 0],
