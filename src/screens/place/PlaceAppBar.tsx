@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, create, ellipsisVertical, shareSocial, star, tv, walk } from 'ionicons/icons';
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { placePictureUrl } from '../../helpers/api/api';
 import { checkIsAccountActive } from '../../helpers/accountGate';
 import { NavigationService } from '../../helpers/navigation';
@@ -30,6 +30,18 @@ export function expandedHeight(): number {
 /** The scroll offset past which the title keeps to one line. */
 export function titleBreakpoint(): number {
   return expandedHeight() - BREAKPOINT_GAP;
+}
+
+/**
+ * How much of the picture shows as the header collapses: full until the last two toolbar heights of the way,
+ * then fading out, so the collapsed bar reads on the app bar's own colour.
+ */
+export function pictureOpacity(offset: number, expanded: number): number {
+  const delta = expanded - COLLAPSED_HEIGHT;
+  if (delta <= 0) return 1;
+  const t = Math.min(Math.max(offset / delta, 0), 1);
+  const fadeStart = Math.max(0, 1 - (TOOLBAR_HEIGHT * 2) / delta);
+  return t <= fadeStart ? 1 : 1 - (t - fadeStart) / (1 - fadeStart);
 }
 
 /** Scrolled past the breakpoint: one line; back above it: wrapped; exactly on it: as it was. */
@@ -133,11 +145,16 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
   const [isTitleWrapped, setTitleWrapped] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const height = expandedHeight();
+  const headerRef = useRef<HTMLElement>(null);
   useEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
     const breakpoint = titleBreakpoint();
-    const onScroll = () => setTitleWrapped((wrapped) => nextTitleWrapped(wrapped, scroller.scrollTop, breakpoint));
+    const expanded = expandedHeight();
+    const onScroll = () => {
+      setTitleWrapped((wrapped) => nextTitleWrapped(wrapped, scroller.scrollTop, breakpoint));
+      headerRef.current?.style.setProperty('--place-picture-opacity', String(pictureOpacity(scroller.scrollTop, expanded)));
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scrollRef]);
@@ -146,7 +163,7 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
   const picture = place.thumbnail ?? (place.images?.[0]?.filename as string | undefined);
   const navigation = NavigationService.instance;
   return (
-    <header className="place-app-bar" data-testid="place-app-bar" style={{ height, top: COLLAPSED_HEIGHT - height }}>
+    <header ref={headerRef} className="place-app-bar" data-testid="place-app-bar" style={{ height, top: COLLAPSED_HEIGHT - height }}>
       <div className="place-app-bar__background" style={{ height: height - 15 }}>
         {picture && place.id !== undefined ? (
           <CachedImage imageUrl={placePictureUrl(place.id, picture)} />

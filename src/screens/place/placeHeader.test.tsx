@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { L10nProvider } from '../../l10n';
 import { Place } from '../../models/place';
 import { setUpTestApp } from '../../test/appHarness';
-import { nextTitleWrapped, titleBreakpoint, YouTubeButton } from './PlaceAppBar';
+import { nextTitleWrapped, pictureOpacity, titleBreakpoint, YouTubeButton } from './PlaceAppBar';
 
 describe('place header', () => {
   it.each([
@@ -13,6 +13,17 @@ describe('place header', () => {
     [false, 171, 172, true],
   ])('wrapped %s at offset %i (breakpoint %i) becomes %s', (wrapped, offset, breakpoint, next) => {
     expect(nextTitleWrapped(wrapped, offset, breakpoint)).toBe(next);
+  });
+
+  // Phone: 178 of travel, the fade takes its last 112 (two toolbar heights).
+  it.each([
+    [0, 1],
+    [66, 1],
+    [122, 0.5],
+    [178, 0],
+    [400, 0],
+  ])('the picture at offset %i shows at opacity %d', (offset, opacity) => {
+    expect(pictureOpacity(offset, 250)).toBeCloseTo(opacity, 6);
   });
 
   it.each([
