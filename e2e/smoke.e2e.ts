@@ -1,28 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { e2eSuite } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = e2eSuite({ places: 300 });
 
 describe('development build', () => {
   it('opens at phone size with the DEVELOP ribbon and the server answers a places request from its database', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await suite.open({ firstRun: true });
     await expect.poll(() => page.getByTestId('flavor-ribbon').textContent()).toBe('DEVELOP');
     const box = await page.getByTestId('flavor-ribbon').boundingBox();
     expect(box!.x).toBeGreaterThan(390 / 2);
     expect(box!.y).toBeGreaterThan(844 / 2);
-    const rows = (await (await fetch(`${server.url}/api/v1/places/map`)).json()) as unknown[][];
-    const count = (server.db.prepare('SELECT COUNT(*) AS n FROM places').get() as { n: number }).n;
+    const rows = (await (await fetch(`${suite.url}/api/v1/places/map`)).json()) as unknown[][];
+    const count = (suite.server.db.prepare('SELECT COUNT(*) AS n FROM places').get() as { n: number }).n;
     expect(rows).toHaveLength(count);
-    await page.context().close();
   });
 });
