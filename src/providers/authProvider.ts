@@ -8,9 +8,8 @@
  *
  * Operations take no view context: texts come from `l10n()`.
  */
-import { Api } from '../helpers/api/api';
+import * as authApi from '../helpers/api/auth';
 import { holderCall, holderPrefix } from '../helpers/api/holderCall';
-import { seg } from '../helpers/api/segment';
 import { setToken } from '../helpers/api/tokenStore';
 import { setLongTimeout } from '../helpers/longTimeout';
 import { appStorage } from '../helpers/serviceRegistry';
@@ -58,11 +57,6 @@ function describe(e: unknown): string {
   return e instanceof Error ? String(e) : typeof e === 'string' ? e : JSON.stringify(e);
 }
 
-function booleanReply(data: unknown): boolean {
-  if (typeof data !== 'boolean') throw new TypeError('The server did not answer true or false');
-  return data;
-}
-
 /** The expiry text as stored: an ISO 8601 date-time (UTC with a zone designator, else local time). */
 function parseExpiry(text: string): Date {
   const d = text ? parseDateTime(text) : undefined;
@@ -107,10 +101,6 @@ export class AuthProvider extends ChangeNotifier {
     this.stopResumeWatch = appStatePort().onResume(() => this.checkExpiry());
   }
 
-  private get http() {
-    return Api.instance().httpClient;
-  }
-
   async login(email: string, password: string): Promise<void> {
     await holderCall('authenticate', 'plain', async () => {
       await this._authenticate({ email, password: checkedPassword(password) }, 'signin');
@@ -123,8 +113,8 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
-  async _authenticate(body: Record<string, unknown>, segment: 'signin' | 'signup'): Promise<void> {
-    const { data } = await this.http.post<unknown>(`v1/auth/${segment}`, body);
+  async _authenticate(body: Record<string, unknown>, segment: authApi.AuthSegment): Promise<void> {
+    const data = await authApi.authenticate(segment, body);
     if (isMap(data)) {
       if (data.loginMethod === 'facebook' && data.facebookId != null) throw new LoginException(LoginExceptionType.Facebook, data);
       if (data.loginMethod === 'apple' && data.appleId != null) throw new LoginException(LoginExceptionType.Apple, data);
@@ -180,7 +170,7 @@ export class AuthProvider extends ChangeNotifier {
         if (provider === 'facebook') body.avatar = avatarOfFacebook(profile);
         if (provider === 'google') body.avatar = profile.avatar ?? null;
         for (const field of CREDENTIAL_FIELDS[provider]) body[field] = profile[field] ?? null;
-        const { data } = await this.http.post<unknown>(`v1/auth/${seg(provider)}`, body);
+        const data = await authApi.socialSignIn(provider, body);
         await this.loginSuccess(data);
         if (Utils.isProductionFlavor()) void analyticsPort().logEvent('sign_up', { method: provider }).catch(() => undefined);
       });
@@ -273,33 +263,26 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   activate(token: string): Promise<boolean> {
-    return holderCall('activate', 'plain', async () => booleanReply((await this.http.get<unknown>(`v1/auth/activate/${seg(token)}`)).data));
+    return holderCall('activate', 'plain', () => authApi.activate(token));
   }
 
   resendActivationToken(token: string): Promise<boolean> {
-    return holderCall('resendActivationToken', 'plain', async () =>
-      booleanReply((await this.http.get<unknown>(`v1/auth/resend/${seg(token)}`)).data),
-    );
+    return holderCall('resendActivationToken', 'plain', () => authApi.resendActivation(token));
   }
 
   remindPassword(email: string): Promise<boolean> {
-    return holderCall('remindPassword', 'plain', async () =>
-      booleanReply((await this.http.post<unknown>(`v1/auth/remind-password/${seg(email)}`)).data),
-    );
+    return holderCall('remindPassword', 'plain', () => authApi.remindPassword(email));
   }
 
   changePassword(token: string, password: string): Promise<boolean> {
-    return holderCall('changePassword', 'plain', async () => {
-      const body = { token, password: checkedPassword(password) };
-      return booleanReply((await this.http.post<unknown>('v1/auth/change-password/', body)).data);
-    });
+    return holderCall('changePassword', 'plain', async () => authApi.changePassword(token, checkedPassword(password)));
   }
 
   /** Deletes the own account; a wrong password keeps the user signed in. */
   async deleteAccount(password: string): Promise<void> {
     try {
       await holderCall('deleteAccount', 'plain', async () => {
-        await this.http.post('v1/auth/delete/', { id: this.userId, password: checkedPassword(password) });
+        await authApi.deleteAccount(this.userId, checkedPassword(password));
       });
     } catch (e) {
       // eslint-disable-next-line @typescript-eslint/only-throw-error -- holders throw texts the screens show

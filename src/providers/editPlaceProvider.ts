@@ -5,9 +5,10 @@
  * copies and both picked-picture lists from `previous` (the same objects: the open form keeps working on them);
  * only the user changes. `takeOver(previous)` does the same on an instance already made.
  */
-import { Api } from '../helpers/api/api';
 import { holderCall } from '../helpers/api/holderCall';
-import { seg } from '../helpers/api/segment';
+import { addPlace } from '../helpers/api/places';
+import { suggestChange } from '../helpers/api/suggestions';
+import type { SendProgress } from '../helpers/api/uploads';
 import { parseImage } from '../helpers/pictures';
 import {
   AccessFor, AccessType, CampingAtmosphere, CampingDuration, CampingPets, GroundType, GsmSignal, PlaceType, wireWord,
@@ -18,7 +19,6 @@ import { Place } from '../models/place';
 import type { User } from '../models/user';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { ChangeNotifier } from './changeNotifier';
-import { galleryPart, isEmptyBody, progressOf } from './uploads';
 
 export enum ScreenType {
   Add = 'Add',
@@ -269,20 +269,17 @@ export class EditPlaceProvider extends ChangeNotifier {
    * then one "gallery" JPEG per picked picture. Nothing is sent when a required value is missing or a picture
    * cannot be prepared. Changes nothing of the holder.
    */
-  submit(type: ScreenType, onSendProgress?: (sent: number, total: number) => void): Promise<unknown> {
+  submit(type: ScreenType, onSendProgress?: SendProgress): Promise<unknown> {
     return holderCall('submitEditPlace', 'plain', async () => {
       const place = this.copyOf(type);
       const images = type === ScreenType.Add ? this.addImages : this.editImages;
-      const path = type === ScreenType.Add ? 'v1/places' : `v1/suggestions/${seg(place.id ?? '')}`;
       if (type === ScreenType.Add && this.user?.id === undefined) throw new Error('Nobody is signed in');
       const parts = placeFormParts(place, type === ScreenType.Add ? this.user!.id : undefined);
       const pictures: ArrayBuffer[] = [];
       for (const image of images) pictures.push(await parseImage(image));
-      const form = new FormData();
-      for (const [name, value] of parts) form.append(name, value);
-      for (const bytes of pictures) form.append('gallery', ...galleryPart(bytes));
-      const { data } = await Api.instance().httpClient.post<unknown>(path, form, { onUploadProgress: progressOf(onSendProgress) });
-      return isEmptyBody(data) ? undefined : data;
+      return type === ScreenType.Add
+        ? addPlace(parts, pictures, onSendProgress)
+        : suggestChange(place.id ?? '', parts, pictures, onSendProgress);
     });
   }
 }

@@ -1,5 +1,5 @@
 import countries from 'i18n-iso-countries';
-import { Api } from '../helpers/api/api';
+import { autocomplete, GeocodeFormatError, reverseGeocode, type GeocodeProperties } from '../helpers/api/geocode';
 import { l10n, type AppLocalizations } from '../l10n';
 import type { PlaceMarker } from '../models/placeMarker';
 
@@ -18,26 +18,7 @@ export class Suggestion {
   }
 }
 
-type Properties = Record<string, unknown>;
-
-class GeocodeFormatError extends Error {
-  constructor(what: string) {
-    super(`Geocoder reply: ${what}`);
-    this.name = 'FormatException';
-  }
-}
-
-function features(body: unknown): { properties: Properties; coordinates: unknown[] }[] {
-  const list = (body as { features?: unknown } | null)?.features;
-  if (!Array.isArray(list)) throw new GeocodeFormatError('no features');
-  return list.map((f: unknown) => {
-    const feature = f as { geometry?: { coordinates?: unknown }; properties?: unknown } | null;
-    const properties = feature?.properties;
-    const coordinates = feature?.geometry?.coordinates;
-    if (typeof properties !== 'object' || properties === null || !Array.isArray(coordinates)) throw new GeocodeFormatError('bad feature');
-    return { properties: properties as Properties, coordinates };
-  });
-}
+type Properties = GeocodeProperties;
 
 /** The two-letter code of a geocoder country (alpha-3, also alpha-2 or numeric); Kosovo travels as "KV" here. */
 export function countryCodeOf(code: unknown): string {
@@ -76,9 +57,7 @@ export class GeocodeProvider {
   /** Suggestions for the typed text in the given countries (codes joined by ","); failures throw `texts.errorDataDownload`. */
   async fetchSuggestions(input: string, countryCodes: string, texts: AppLocalizations = l10n()): Promise<Suggestion[]> {
     try {
-      const reply = await Api.instance().httpClient.post('v1/geocode/autocomplete', { input, countries: countryCodes });
-      if (reply.status !== 201) throw new Error(`Geocoder answered ${reply.status}`);
-      return features(reply.data).map(
+      return (await autocomplete(input, countryCodes)).map(
         ({ properties, coordinates }) =>
           new Suggestion({
             label: this.getLabel(properties),
@@ -97,10 +76,8 @@ export class GeocodeProvider {
   /** The label of the address at a position, or nothing. */
   async reverse(latitude: number, longitude: number, texts: AppLocalizations = l10n()): Promise<string | undefined> {
     try {
-      const reply = await Api.instance().httpClient.post('v1/geocode/reverse', { latitude, longitude });
-      if (reply.status !== 201) return undefined;
-      const list = features(reply.data);
-      if (list.length === 0) return undefined;
+      const list = await reverseGeocode(latitude, longitude);
+      if (!list || list.length === 0) return undefined;
       const label = list[0].properties.label;
       if (typeof label !== 'string') throw new GeocodeFormatError('label');
       return label;

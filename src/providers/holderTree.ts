@@ -10,12 +10,6 @@ import { UserProvider } from './userProvider';
 export { HolderTree, holderSpec, type HolderSpec, type HolderType } from './holderTreeCore';
 export { AuthProvider, EditPlaceProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider };
 
-/** The user of a rebuilt user holder: the one it had, else the auth holder's, and none once the token is gone. */
-function carriedUser(auth: AuthProvider, previous: UserProvider) {
-  if (auth.token === null) return null;
-  return previous.user ?? auth.user;
-}
-
 /** The seven holders above every screen, outermost first, each with what it takes over when rebuilt. */
 export const rootHolderSpecs: readonly HolderSpec[] = [
   holderSpec({ type: AuthProvider, create: () => new AuthProvider() }),
@@ -23,7 +17,8 @@ export const rootHolderSpecs: readonly HolderSpec[] = [
     type: UserProvider,
     upstream: AuthProvider,
     create: (auth) => new UserProvider(auth!),
-    rebuild: (auth, previous) => new UserProvider(auth, carriedUser(auth, previous)),
+    // The holder itself drops the user once the token is gone.
+    rebuild: (auth, previous) => new UserProvider(auth, previous.user),
   }),
   holderSpec<MapProvider, UserProvider>({
     type: MapProvider,

@@ -1,6 +1,6 @@
 import { SettingsKeys } from '../data/settingsKeys';
 import type { Storage } from '../data/storage';
-import { Api } from '../helpers/api/api';
+import { fetchMapPlaceBytes } from '../helpers/api/map';
 import { holderCall } from '../helpers/api/holderCall';
 import { appStorage } from '../helpers/serviceRegistry';
 import { Utils } from '../helpers/utils';
@@ -189,8 +189,7 @@ export class MapProvider extends ChangeNotifier {
         offline = await this.fetchOfflineMarkers();
         columns = await client.loadBytes(generation, offline.markerRowsJson, true);
       } else {
-        const reply = await Api.instance().httpClient.get<ArrayBuffer>('v1/places/map', { params: this.parseFilters(), rawBody: true });
-        columns = await client.loadBytes(generation, reply.data);
+        columns = await client.loadBytes(generation, await fetchMapPlaceBytes(this.parseFilters()));
       }
       if (state.latestFetch !== generation) {
         // A newer fetch started meanwhile: its result is the one to keep.

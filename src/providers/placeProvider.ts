@@ -8,22 +8,26 @@
  * Operations that reach other holders (the map holder, the user holder) take a `PlaceContext` first: the tree's
  * lookups, made without subscribing.
  */
-import { Api } from '../helpers/api/api';
+import * as checkInsApi from '../helpers/api/checkIns';
+import * as commentsApi from '../helpers/api/comments';
+import type { CountersReply } from '../helpers/api/comments';
+import * as favoritesApi from '../helpers/api/favorites';
 import { holderCall } from '../helpers/api/holderCall';
+import * as placesApi from '../helpers/api/places';
+import * as translationsApi from '../helpers/api/translations';
+import type { SendProgress } from '../helpers/api/uploads';
 import { takeFavoritePage } from '../helpers/favoritePages';
-import { seg } from '../helpers/api/segment';
 import { parseImage } from '../helpers/pictures';
 import { Utils } from '../helpers/utils';
-import { commentFromJson, type Comment } from '../models/comment';
+import type { Comment } from '../models/comment';
 import { parseCheckIn, type CheckIn } from '../models/checkIn';
 import type { JsonMap } from '../models/fieldReaders';
-import { Place, parsePlaceData, placeStubFromJson } from '../models/place';
-import { parsePlaceMarker, type PlaceMarker } from '../models/placeMarker';
+import { Place, parsePlaceData } from '../models/place';
+import type { PlaceMarker } from '../models/placeMarker';
 import type { User } from '../models/user';
 import { analyticsPort } from '../platform/analytics';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { ChangeNotifier } from './changeNotifier';
-import { galleryPart, isEmptyBody, localDateText, progressOf } from './uploads';
 
 /** What the place holder needs of the map holder. */
 export interface MapHolderLike {
@@ -45,15 +49,6 @@ export interface PlaceContext {
   userHolder(): UserHolderLike;
 }
 
-/** The counters reply of comment changes. */
-export interface CountersReply extends JsonMap {
-  counters: JsonMap;
-  rates?: JsonMap;
-  comment: JsonMap;
-}
-
-export type SendProgress = (sent: number, total: number) => void;
-
 const DAY_MS = 24 * 3600_000;
 
 /** The places made from a marker alone: only the header's data, never a full record (which may lack a description). */
@@ -61,11 +56,6 @@ const partialPlaces = new WeakSet<Place>();
 const SLUG_WAIT_MS = 300;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function asMap(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what} is not an object`);
-  return value as JsonMap;
-}
 
 function intOrUnset(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
@@ -116,9 +106,8 @@ export class PlaceProvider extends ChangeNotifier {
   findById(id: number): Promise<void> {
     const generation = ++this.placeGeneration;
     return holderCall('findById', 'bracket', async () => {
-      const { data } = await Api.instance().httpClient.get<unknown>(`v1/places/${seg(id)}`);
-      if (isEmptyBody(data)) return;
-      const place = this.parsePlaceData(asMap(data, 'place'));
+      const place = await placesApi.fetchPlace(id, (c) => this.isOwnRecentCheckIn(c));
+      if (!place) return;
       // An older reply never replaces the place asked for since.
       if (generation !== this.placeGeneration) return;
       this.place = place;
@@ -132,8 +121,7 @@ export class PlaceProvider extends ChangeNotifier {
       const map = ctx.mapHolder();
       const loaded = map.findBySlug(slug);
       if (loaded) return loaded;
-      const { data } = await Api.instance().httpClient.get<unknown>(`v1/places/${seg(slug)}`);
-      const marker = parsePlaceMarker(data, false);
+      const marker = await placesApi.fetchPlaceMarkerBySlug(slug);
       map.setTempMarker(marker);
       return marker;
     });
@@ -142,22 +130,15 @@ export class PlaceProvider extends ChangeNotifier {
   getComments(placeId: number, page: number): Promise<Comment[] | null> {
     return holderCall('getComments', 'plain', async () => {
       if (await Utils.isMapOffline()) return null;
-      const comments: Comment[] = [];
-      const { data } = await Api.instance().httpClient.get<unknown>(`v1/places/${seg(placeId)}/comments`, { params: { page, limit: 5 } });
-      if (isEmptyBody(data)) return null;
-      const items = asMap(data, 'comments').items;
-      if (Array.isArray(items)) for (const item of items) comments.push(commentFromJson(asMap(item, 'comment')));
+      const comments = await commentsApi.fetchComments(placeId, page);
+      if (!comments) return null;
       this.notifyListeners();
       return comments;
     });
   }
 
   searchPlaces(search: string, country: string): Promise<unknown[]> {
-    return holderCall('searchPlaces', 'plain', async () => {
-      const { data } = await Api.instance().httpClient.get<unknown>('v1/places', { params: { page: '1', limit: '10', search, country } });
-      const items = asMap(data, 'search').items;
-      return Array.isArray(items) ? (items as unknown[]) : [];
-    });
+    return holderCall('searchPlaces', 'plain', () => placesApi.searchPlaces(search, country));
   }
 
   addComment(
@@ -174,40 +155,27 @@ export class PlaceProvider extends ChangeNotifier {
       const pictures: ArrayBuffer[] = [];
       for (const image of images) pictures.push(await parseImage(image));
       const ip = await this.getIp();
-      const form = new FormData();
-      form.append('content', content);
-      form.append('rate', String(Math.trunc(rate)));
-      form.append('ip', ip);
-      form.append('language', language);
-      for (const bytes of pictures) form.append('gallery', ...galleryPart(bytes));
-      const { data } = await Api.instance().httpClient.post<unknown>(`v1/places/${seg(placeId)}/comments`, form, {
-        onUploadProgress: progressOf(onSendProgress),
-      });
-      return this.takeCounters(data);
+      return this.takeCounters(await commentsApi.addComment(placeId, { rate, content, language, ip }, pictures, onSendProgress));
     });
   }
 
   updateComment(commentId: number, rate: number, content: string, language: string): Promise<CountersReply | null> {
     return holderCall('updateComment', 'plain', async () => {
       if (await Utils.isMapOffline()) return null;
-      const body = { rate: String(Math.trunc(rate)), content, ip: await this.getIp(), language };
-      const { data } = await Api.instance().httpClient.put<unknown>(`v1/comments/${seg(commentId)}`, body);
-      return this.takeCounters(data);
+      const ip = await this.getIp();
+      return this.takeCounters(await commentsApi.updateComment(commentId, { rate, content, language, ip }));
     });
   }
 
   deleteComment(commentId: number): Promise<CountersReply | null> {
     return holderCall('deleteComment', 'plain', async () => {
       if (await Utils.isMapOffline()) return null;
-      const { data } = await Api.instance().httpClient.delete<unknown>(`v1/comments/${seg(commentId)}`);
-      return this.takeCounters(data);
+      return this.takeCounters(await commentsApi.deleteComment(commentId));
     });
   }
 
-  private takeCounters(data: unknown): CountersReply | null {
-    if (isEmptyBody(data)) return null;
-    const reply = asMap(data, 'counters reply') as CountersReply;
-    this.updateCounters(asMap(reply.counters, 'counters'), reply.rates);
+  private takeCounters(reply: CountersReply | null): CountersReply | null {
+    if (reply) this.updateCounters(reply.counters, reply.rates);
     return reply;
   }
 
@@ -234,9 +202,8 @@ export class PlaceProvider extends ChangeNotifier {
   checkIn(ctx: PlaceContext, placeId: number, date: Date): Promise<JsonMap | null> {
     return holderCall('checkIn', 'plain', async () => {
       if (await Utils.isMapOffline()) return null;
-      const { data } = await Api.instance().httpClient.post<unknown>(`v1/places/${seg(placeId)}/check-ins`, { date: localDateText(date) });
-      if (isEmptyBody(data)) return null;
-      const reply = asMap(data, 'check-in');
+      const reply = await checkInsApi.checkIn(placeId, date);
+      if (!reply) return null;
       const me = this.user;
       const checkIn = parseCheckIn({ ...reply, user: { id: me?.id ?? null, avatar: me?.avatar ?? null, username: me?.username ?? '' } });
       const place = this.place;
@@ -273,10 +240,8 @@ export class PlaceProvider extends ChangeNotifier {
 
   getFavorites(ctx: PlaceContext, page: number): Promise<Place[] | null> {
     return holderCall('getFavorites', 'plain', async () => {
-      const { data } = await Api.instance().httpClient.get<unknown>('v1/places/favorites', { params: { page, limit: 15 } });
-      if (isEmptyBody(data)) return null;
-      const items = asMap(data, 'favorites').items;
-      const places = (Array.isArray(items) ? items : []).map((item) => placeStubFromJson(asMap(asMap(item, 'favorite').place, 'place')));
+      const places = await favoritesApi.fetchFavorites(page);
+      if (!places) return null;
       const user = ctx.userHolder().user;
       // Page 1 replaces the ids; later pages add theirs, so the first page's stars stay on the map.
       if (user) takeFavoritePage(user.favoritePlaces, page, places.map((p) => p.id!));
@@ -286,8 +251,7 @@ export class PlaceProvider extends ChangeNotifier {
 
   toggleFavorite(ctx: PlaceContext, placeId: number): Promise<boolean> {
     return holderCall('removeFavorite', 'plain', async () => {
-      const { data } = await Api.instance().httpClient.post<unknown>(`v1/places/${seg(placeId)}/favorite`);
-      if (typeof data !== 'boolean') throw new TypeError('The favourite state is not a boolean');
+      const data = await favoritesApi.toggleFavorite(placeId);
       const user = ctx.userHolder().user;
       if (user) {
         if (data) user.favoritePlaces.push(placeId);
@@ -307,13 +271,11 @@ export class PlaceProvider extends ChangeNotifier {
   translate(type: 'place' | 'comment', id: number, field?: string | null): Promise<string> {
     return holderCall('translate', 'plain', async () => {
       const language = Utils.getCurrentLocale();
-      // Without a field the query names "field" bare, with no value.
-      const query = `language=${encodeURIComponent(language)}&field${field ? `=${encodeURIComponent(field)}` : ''}`;
-      const { data } = await Api.instance().httpClient.get<unknown>(`v1/translate/${seg(type)}/${seg(id)}?${query}`);
+      const text = await translationsApi.translate(type, id, language, field);
       if (Utils.isProductionFlavor()) {
         void analyticsPort().logEvent('translate', { type, id, field: field ?? '', targetLanguage: language });
       }
-      return typeof data === 'string' ? data : String(data);
+      return text;
     });
   }
 

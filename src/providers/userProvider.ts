@@ -8,14 +8,14 @@
  * Operations take no view context: texts come from `l10n()`, and `removeCheckIn` is handed the map
  * holder (anything with `notifyListeners`) so the map redraws its visited-place marks first.
  */
-import { Api } from '../helpers/api/api';
+import { resendActivation } from '../helpers/api/auth';
+import * as checkInsApi from '../helpers/api/checkIns';
 import { holderCall, holderPrefix } from '../helpers/api/holderCall';
-import { seg } from '../helpers/api/segment';
+import { fetchOwnUser, updateUser } from '../helpers/api/users';
 import { PictureError, parseImage } from '../helpers/pictures';
-import { serverDateText } from '../helpers/serverDate';
 import { l10n } from '../l10n';
-import { parseCheckIn, type CheckIn } from '../models/checkIn';
-import { reqList, reqMap, type JsonMap } from '../models/fieldReaders';
+import type { CheckIn } from '../models/checkIn';
+import type { JsonMap } from '../models/fieldReaders';
 import { parseUser, type User } from '../models/user';
 import type { PickedPhoto } from '../platform/photoPicker';
 import type { AuthProvider } from './authProvider';
@@ -44,12 +44,9 @@ export interface Notifiable {
   notifyListeners(): void;
 }
 
-export const CHECK_INS_PAGE_LIMIT = 15;
 
 const TRIMMED_FIELDS = ['username', 'email', 'bio', 'city'] as const;
 const TRIMMED_AFTER_COUNTRY = ['car', 'facebook', 'instagram', 'website'] as const;
-
-const isEmptyBody = (data: unknown) => data === null || data === undefined || data === '';
 
 async function picturePart(pictures: PickedPhoto[] | null | undefined): Promise<Blob | undefined> {
   if (!pictures || pictures.length === 0) return undefined;
@@ -72,10 +69,6 @@ export class UserProvider extends ChangeNotifier {
     return this.user?.id ?? null;
   }
 
-  private get http() {
-    return Api.instance().httpClient;
-  }
-
   private ownId(): number {
     const id = this.user?.id;
     if (id === undefined) throw new Error('Nobody is signed in');
@@ -84,8 +77,7 @@ export class UserProvider extends ChangeNotifier {
 
   async getUser(): Promise<void> {
     await holderCall('getUser', 'plain', async () => {
-      const { data } = await this.http.get<unknown>('v1/auth/user');
-      this.user = parseUser(reqMap(data, 'user'), true);
+      this.user = await fetchOwnUser();
       this.notifyListeners();
     });
   }
@@ -110,9 +102,8 @@ export class UserProvider extends ChangeNotifier {
       if (avatar) body.append('avatar', avatar, `${crypto.randomUUID()}.jpg`);
       if (carPhoto) body.append('carPhoto', carPhoto, `${crypto.randomUUID()}.jpg`);
 
-      const { data } = await this.http.put<unknown>(`v1/users/${seg(this.ownId())}`, body);
-      if (isEmptyBody(data)) return null;
-      const reply = reqMap(data, 'user');
+      const reply = await updateUser(this.ownId(), body);
+      if (!reply) return null;
       this.user = parseUser(reply, true);
       return reply;
     });
@@ -121,25 +112,20 @@ export class UserProvider extends ChangeNotifier {
   /** One page (from 1) of the own check-ins; null for an empty reply. */
   async getCheckIns(page: number): Promise<CheckIn[] | null> {
     return holderCall('getCheckIns', 'plain', async () => {
-      const { data } = await this.http.get<unknown>(`v1/users/${seg(this.ownId())}/check-ins`, {
-        params: { page, limit: CHECK_INS_PAGE_LIMIT },
-      });
-      if (isEmptyBody(data)) return null;
-      const items = reqList(reqMap(data, 'checkIns').items, 'items');
-      return items.map((item) => parseCheckIn(reqMap(item, 'items[]')));
+      return checkInsApi.fetchUserCheckIns(this.ownId(), page);
     });
   }
 
   async editCheckIn(checkInId: number, date: Date): Promise<void> {
     await holderCall('editCheckIn', 'plain', async () => {
-      await this.http.put(`v1/check-ins/${seg(checkInId)}`, { date: serverDateText(date) });
+      await checkInsApi.editCheckIn(checkInId, date);
     });
   }
 
   /** Removes a check-in; the map holder is told before this holder's own listeners. */
   async removeCheckIn(checkInId: number, placeId: number, map?: Notifiable): Promise<void> {
     await holderCall('removeCheckIn', 'plain', async () => {
-      await this.http.delete(`v1/check-ins/${seg(checkInId)}`);
+      await checkInsApi.removeCheckIn(checkInId);
       const user = this.user;
       if (user) {
         user.checkInsCount = Math.max(0, user.checkInsCount - 1);
@@ -154,8 +140,7 @@ export class UserProvider extends ChangeNotifier {
   /** Asks for the activation mail again; then fetches the user without waiting. */
   async resendMail(): Promise<void> {
     await holderCall('resendMail', 'plain', async () => {
-      const { data } = await this.http.get<unknown>(`v1/auth/resend/${seg(this.user?.emailToken ?? '')}`);
-      if (data === false) {
+      if (!(await resendActivation(this.user?.emailToken ?? ''))) {
         const text = l10n().errorAccountAlreadyActivated;
         console.log(holderPrefix('resendMail', 'plain') + text);
         // eslint-disable-next-line @typescript-eslint/only-throw-error -- holders throw texts the screens show

@@ -1,10 +1,5 @@
 import type { AxiosProgressEvent } from 'axios';
 
-/** A reply without a body. */
-export function isEmptyBody(data: unknown): boolean {
-  return data === null || data === undefined || data === '';
-}
-
 function uuid4(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const b = crypto.getRandomValues(new Uint8Array(16));
@@ -14,13 +9,21 @@ function uuid4(): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
+/** Appends one "gallery" part per prepared picture, in order. */
+export function appendGallery(form: FormData, pictures: readonly ArrayBuffer[]): void {
+  for (const bytes of pictures) form.append('gallery', ...galleryPart(bytes));
+}
+
 /** The value and file name of one "gallery" file part: JPEG bytes as image/jpg under a fresh UUID name. */
 export function galleryPart(bytes: ArrayBuffer): [Blob, string] {
   return [new Blob([bytes], { type: 'image/jpg' }), `${uuid4()}.jpg`];
 }
 
+/** Told (bytes sent, bytes in all) while a form goes out. */
+export type SendProgress = (sent: number, total: number) => void;
+
 /** The client's upload events as (bytes sent, bytes in all). */
-export function progressOf(cb?: (sent: number, total: number) => void): ((e: AxiosProgressEvent) => void) | undefined {
+export function progressOf(cb?: SendProgress): ((e: AxiosProgressEvent) => void) | undefined {
   return cb && ((e) => cb(e.loaded, e.total ?? e.loaded));
 }
 
