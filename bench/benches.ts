@@ -1,4 +1,6 @@
+import { appMapBench } from './appMap';
 import { chromiumSession } from './chromium';
+import { goalFigure } from './goals';
 import { mapInteractionBench } from './mapInteraction';
 import { markerRowsBench } from './markerRows';
 
@@ -6,6 +8,8 @@ export interface Figure {
   name: string;
   value: number | string;
   unit: string;
+  /** Past its goal by more than the noise of its runs: the bench fails. */
+  missed?: boolean;
 }
 
 export interface Bench {
@@ -94,36 +98,34 @@ export const benches: Bench[] = [
     },
   },
   {
-    name: 'map pipeline',
+    name: 'map app',
     async run({ quick }) {
-      const out: Figure[] = [];
-      for (const places of quick ? [10_000] : [50_000, 200_000]) {
-        const s = await chromiumSession(places);
-        const url = `${s.url}/api/v1/places/map`;
-        const ours = await s.measure('mapPipeline', { url });
-        const theirs = await s.measure('markercluster', { url });
-        const offline = await s.measure('offlineMap', { url: `${s.url}/offline/database.db` });
-        const n = placesLabel(ours.rows);
-        out.push(
-          { name: `map ${n} reply size`, value: Math.round(ours.bytes / 1024), unit: 'KB' },
-          { name: `map ${n} reply received -> marker data ready (read, indexed and clustered-on-demand on the map worker)`, value: ms(ours.readyMs), unit: 'ms' },
-          { name: `map ${n} clustering of the first view (${ours.drawnMarkers} clusters and places)`, value: ms(ours.clusterMs), unit: 'ms' },
-          { name: `map ${n} reply received -> first view drawn`, value: ms(ours.totalMs), unit: 'ms' },
-          { name: `map ${n} longest main-thread task, reply to clusters of the first view`, value: ms(ours.longestTaskMs), unit: 'ms' },
-          { name: `map ${n} drawing the first view with Leaflet (${ours.drawnMarkers} markers), longest task`, value: `${ms(ours.drawMs)} ms, ${ms(ours.drawLongestTaskMs)}`, unit: 'ms' },
-          { name: `map ${n} 1000 id lookups + 1 slug lookup`, value: Math.round(ours.lookupsMs * 10) / 10, unit: 'ms' },
-          { name: `offline ${placesLabel(offline.rows)} places: file download + sql.js open and read on its worker + load (offline layer all), longest main-thread task`, value: `${ms(offline.ms)} ms, ${ms(offline.longestTaskMs)}`, unit: 'ms' },
-          { name: `offline one full row (${offline.rowColumns} columns)`, value: Math.round(offline.rowMs * 10) / 10, unit: 'ms' },
-          { name: `markercluster ${n} reply received -> markers made`, value: ms(theirs.readyMs), unit: 'ms' },
-          { name: `markercluster ${n} reply received -> first view clustered`, value: ms(theirs.totalMs), unit: 'ms' },
-          { name: `markercluster ${n} longest main-thread task`, value: ms(theirs.longestTaskMs), unit: 'ms' },
-          { name: `map ${n} speed-up over markercluster, reply to first view drawn`, value: Math.round((theirs.totalMs / ours.totalMs) * 10) / 10, unit: 'x' },
-          { name: `map ${n} speed-up over markercluster, clustering alone (its adding vs our first-view query)`, value: Math.round(((theirs.totalMs - theirs.readyMs) / ours.clusterMs) * 10) / 10, unit: 'x' },
+      const { figures, firstViewMs } = await appMapBench(quick);
+      const runs = quick ? 1 : 3;
+      const s = await chromiumSession(50_000);
+      const offline: Record<string, number>[] = [];
+      for (let i = 0; i < runs; i++) offline.push(await s.measure('offlineMap', { url: `${s.url}/offline/database.db` }));
+      figures.push(
+        goalFigure(`offline ${placesLabel(offline[0].rows)} places: file download, sql.js open and read on its worker, columns on the map worker`, offline.map((f) => f.ms), 'ms', { goal: 300, kind: 'max' }),
+        goalFigure('offline the same read again, database open', offline.map((f) => f.againMs), 'ms'),
+        goalFigure('offline longest main-thread task', offline.map((f) => f.longestTaskMs), 'ms'),
+        goalFigure(`offline one full row (${offline[0].rowColumns} columns)`, offline.map((f) => f.rowMs), 'ms'),
+      );
+      if (!quick) {
+        const theirs: Record<string, number>[] = [];
+        for (let i = 0; i < runs; i++) theirs.push(await s.measure('markercluster', { url: `${s.url}/api/v1/places/map` }));
+        const ours = firstViewMs.get(50_000)!;
+        figures.push(
+          goalFigure('markercluster 50k reply received -> markers made', theirs.map((f) => f.readyMs), 'ms'),
+          goalFigure('markercluster 50k reply received -> every chunk added', theirs.map((f) => f.totalMs), 'ms'),
+          goalFigure('markercluster 50k longest main-thread task', theirs.map((f) => f.longestTaskMs), 'ms'),
+          goalFigure('app 50k speed-up over markercluster, reply to first view (1x)', theirs.map((f) => f.totalMs / ours), 'x', { goal: 10, kind: 'min' }),
         );
       }
-      return out;
+      return figures;
     },
-  },  {
+  },
+  {
     name: 'rest',
     // The map reply through the app's REST client: fetched (fetch in the browser), decoded off the main thread.
     async run({ quick }) {

@@ -1,9 +1,11 @@
 // The map tab of the built app with many places from the development server: the first clusters drawn, then pans
 // and zooms by mouse, with the main thread's long tasks and the frame times measured in the page.
 import type { Page } from 'playwright-core';
+import { SettingsKeys } from '../src/data/settingsKeys';
 import { newContext, PHONE, VISIBLE_PAGE } from '../e2e/support/browser';
 import type { Figure } from './benches';
-import { chromiumSession } from './chromium';
+import { chromiumSession, type ChromiumSession } from './chromium';
+import { goalFigure } from './goals';
 
 declare global {
   interface Window {
@@ -53,9 +55,23 @@ export async function mapInteractionBench(quick: boolean): Promise<Figure[]> {
   const places = quick ? 20_000 : 200_000;
   const n = `${places / 1000}k`;
   const s = await chromiumSession(places);
+  const runs: Awaited<ReturnType<typeof panAndZoom>>[] = [];
+  for (let i = 0; i < (quick ? 1 : 3); i++) runs.push(await panAndZoom(s));
+  const all = (k: 'firstViewMs' | 'frames' | 'p95' | 'p99' | 'over50' | 'longest') => runs.map((r) => r[k]);
+  return [
+    goalFigure(`map tab ${n} places: start to first clusters drawn (${runs[0].drawn} markers)`, all('firstViewMs'), 'ms'),
+    goalFigure(`map tab ${n} pan/zoom: frames`, all('frames'), ''),
+    goalFigure(`map tab ${n} pan/zoom: p95 frame time`, all('p95'), 'ms', { goal: 20, kind: 'max' }),
+    goalFigure(`map tab ${n} pan/zoom: p99 frame time`, all('p99'), 'ms'),
+    goalFigure(`map tab ${n} pan/zoom: main-thread tasks over 50 ms`, all('over50'), '', { goal: 0, kind: 'max' }),
+    goalFigure(`map tab ${n} pan/zoom: longest main-thread task (0: none over 50 ms)`, all('longest'), 'ms'),
+  ];
+}
+
+async function panAndZoom(s: ChromiumSession) {
   const context = await newContext(s.browser, {
     viewport: PHONE,
-    settings: { intro: true, 'whats-new-1.1.7': true, latitude: 51.5, longitude: 19, zoom: 6 },
+    settings: { [SettingsKeys.intro]: true, [SettingsKeys.whatsNew]: true, latitude: 51.5, longitude: 19, zoom: 6 },
   });
   const page = await context.newPage();
   const t0 = performance.now();
@@ -94,12 +110,13 @@ export async function mapInteractionBench(quick: boolean): Promise<Figure[]> {
   }
   const { deltas, longTasks } = await stopRecording(page);
   await context.close();
-  return [
-    { name: `map tab ${n} places: start to first clusters drawn (${drawn} markers)`, value: Math.round(firstViewMs), unit: 'ms' },
-    { name: `map tab ${n} pan/zoom: frames`, value: deltas.length, unit: '' },
-    { name: `map tab ${n} pan/zoom: p95 frame time`, value: ms(percentile(deltas, 95)), unit: 'ms' },
-    { name: `map tab ${n} pan/zoom: p99 frame time`, value: ms(percentile(deltas, 99)), unit: 'ms' },
-    { name: `map tab ${n} pan/zoom: main-thread tasks over 50 ms`, value: longTasks.length, unit: '' },
-    { name: `map tab ${n} pan/zoom: longest main-thread task (0: none over 50 ms)`, value: ms(Math.max(0, ...longTasks)), unit: 'ms' },
-  ];
+  return {
+    drawn,
+    firstViewMs,
+    frames: deltas.length,
+    p95: ms(percentile(deltas, 95)),
+    p99: ms(percentile(deltas, 99)),
+    over50: longTasks.length,
+    longest: ms(Math.max(0, ...longTasks)),
+  };
 }

@@ -189,7 +189,10 @@ export class MapProvider extends ChangeNotifier {
         offline = await this.fetchOfflineMarkers();
         columns = await client.loadBytes(generation, offline.markerRowsJson, true);
       } else {
-        columns = await client.loadBytes(generation, await fetchMapPlaceBytes(this.parseFilters()));
+        const bytes = await fetchMapPlaceBytes(this.parseFilters());
+        // Where the time to the first drawn view is counted from (profiles and the bench read it).
+        performance.mark('map:reply');
+        columns = await client.loadBytes(generation, bytes);
       }
       if (state.latestFetch !== generation) {
         // A newer fetch started meanwhile: its result is the one to keep.
