@@ -1,11 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { buildDefines, buildSettingsFrom } from './buildSettings';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  define: {
-    __BUILD_SETTINGS__: JSON.stringify({
-      APP_ID: 'com.orvanta.app.dev', API_URL: '', STORAGE_URL: '', WEB_URL: '', WEB_URL_PL: '', TILES_URL: '', E2E_HOOKS: false, VERSION: '1.1.7',
-    }),
-  },
+  define: buildDefines(buildSettingsFrom({ APP_ID: 'com.orvanta.app.dev' }, pkg.version)),
   test: {
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'devserver/test/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import type { AccountHooks } from '../src/helpers/accountHooks';
+import type { AccountHooks } from '../src/e2eHooks/account';
 import { launchBrowser, openApp } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 

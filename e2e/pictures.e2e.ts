@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { issueToken } from '../devserver/src/auth';
 import { lookupAppLocalizations } from '../src/l10n';
-import type { PictureHooks } from '../src/helpers/pictureHooks';
+import type { PictureHooks } from '../src/e2eHooks/pictures';
 import { findExifSegment, readOrientation, withExifSegment } from '../src/workers/jpegExif';
 import { launchBrowser, openApp } from './support/browser';
 import { exifSegment } from './support/exif';

@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import type { Fault } from '../devserver/src/faults';
-import type { ApiCall, ApiHooks, ApiOutcome } from '../src/helpers/api/apiHooks';
+import type { ApiCall, ApiHooks, ApiOutcome } from '../src/e2eHooks/api';
 import { launchBrowser, openApp } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 

@@ -7,15 +7,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { initAppLinks } from './helpers/deepLinks';
 import { main } from './helpers/startup';
-import { OrvantaApp } from './App';
+import { OrvantaApp } from './app/App';
 
 void main({
   bindToolkit: () => setupIonicReact({ mode: 'md', hardwareBackButton: false }),
   initAppLinks,
   runApp: ({ analytics }) => {
-    if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/pictureHooks').then((m) => m.installPictureHooks());
-    if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/accountHooks').then((m) => m.installAccountHooks());
-    if (__BUILD_SETTINGS__.E2E_HOOKS) void import('./helpers/api/apiHooks').then((m) => m.installApiHooks());
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <OrvantaApp analytics={analytics} />

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { SettingsKeys } from '../data/settingsKeys';
-import { appStorage, serviceRegistry } from '../helpers/serviceRegistry';
+import { appStorage, serviceRegistry } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
-import { useLocaleCode } from '../l10n';
+import { useLocaleCode } from '../viewHelpers/l10n';
 import { AuthProvider } from '../providers/holderTree';
 import { useHolder, useHolderVersion } from '../providers/hooks';
 import { IntroScreen, SplashScreen, WhatsNewScreen } from '../screens/placeholders/firstRun';

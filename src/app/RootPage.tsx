@@ -2,8 +2,8 @@ import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { argumentFromSearch } from '../helpers/navigation';
-import { PageScopeContext, type PageScope } from '../helpers/pageScope';
-import { RouteArgumentContext } from './routeArgument';
+import { PageScopeContext, type PageScope } from '../viewHelpers/pageScope';
+import { RouteArgumentContext } from '../viewHelpers/routeArgument';
 
 /** One page of the root navigator: keeps the argument it was pushed with and knows whether it is the one shown. */
 export function RootPage({ children }: { children: ReactNode }) {

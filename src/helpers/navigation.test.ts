@@ -1,5 +1,5 @@
 import { NavigationService, entryUrl, parseEntryPath, routePath, argumentFromSearch, type RouterPort } from './navigation';
-import { resolveNestedRoute } from './nestedNavigator';
+import { resolveNestedRoute } from '../viewHelpers/nestedNavigator';
 
 /** A router that keeps a history the way a browser does and reports each address it shows. */
 function fakeRouter(nav: NavigationService) {

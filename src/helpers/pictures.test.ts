@@ -3,7 +3,7 @@ import { setPhotoPickerPort } from '../platform/photoPicker';
 import { memoryPhoto, memoryPhotoPicker, type MemoryPhotoPicker } from '../platform/photoPicker/memory';
 import { setUpTestApp } from '../test/appHarness';
 import { checkMediaPermission, mediaPermissionFor, parseImage, pickPhotos, removePhoto } from './pictures';
-import { setWorkerPool, type WorkerPool } from './workerPool';
+import { setWorkerPool, type WorkerPool } from '../workers/workerPool';
 
 let picker: MemoryPhotoPicker;
 let jobs: { task: string; payload: { bytes: ArrayBuffer; quality: number; maxHeight: number }; transfer?: Transferable[] }[];

@@ -1,6 +1,6 @@
 import { l10n } from '../l10n';
 import { photoPickerPort, type MediaPermissionKind, type PickedPhoto } from '../platform/photoPicker';
-import { workerPool } from './workerPool';
+import { workerPool } from '../workers/workerPool';
 
 export const UPLOAD_QUALITY = 80;
 export const UPLOAD_MAX_HEIGHT = 1000;

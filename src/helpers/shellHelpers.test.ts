@@ -7,11 +7,11 @@ import { memoryUrlLauncher } from '../platform/urlLauncher/memory';
 import { setUrlLauncherPort } from '../platform/urlLauncher';
 import { AuthProvider, MapProvider, PlaceProvider, UserProvider, createRootHolderTree } from '../providers/holderTree';
 import { Screen } from '../models/screen';
-import { checkIsAccountActive } from './accountGate';
+import { checkIsAccountActive } from '../viewHelpers/accountGate';
 import { initAppLinks, linkAction, resetAppLinks } from './deepLinks';
-import { MapUtils, MapsLauncher, type PlaceDetailsSheetHost } from './mapUtils';
+import { MapUtils, MapsLauncher, type PlaceDetailsSheetHost } from '../viewHelpers/mapUtils';
 import { NavigationService, type RouterPort } from './navigation';
-import { Notify, noticeBand, type NoticePresenter, type PresentedNotice } from './notify';
+import { Notify, noticeBand, type NoticePresenter, type PresentedNotice } from '../viewHelpers/notify';
 
 describe('links', () => {
   it.each([

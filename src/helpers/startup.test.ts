@@ -6,8 +6,8 @@ import { setAppInfoPort } from '../platform/appInfo';
 import { memoryAppInfo } from '../platform/appInfo/memory';
 import { setUpTestApp } from '../test/appHarness';
 import { defaultFormattingLocale } from './formatting';
-import { getFlavor } from './flavor';
-import { serviceRegistry } from './serviceRegistry';
+import { getFlavor } from '../platform/flavor';
+import { serviceRegistry } from '../data/serviceRegistry';
 import { InitializationHelper, main, startApp, type RootArguments } from './startup';
 import { SystemUiStyle, Utils } from './utils';
 

@@ -6,11 +6,11 @@ import { analyticsPort, type AnalyticsPort } from '../platform/analytics';
 import { appInfoPort } from '../platform/appInfo';
 import { localePort } from '../platform/locale';
 import { preferencesPort } from '../platform/preferences';
-import { buildFlavor, setFlavor, type FlavorVariables } from './flavor';
+import { buildFlavor, setFlavor, type FlavorVariables } from '../platform/flavor';
 import { setDefaultFormattingLocale } from './formatting';
-import { serviceRegistry } from './serviceRegistry';
+import { serviceRegistry } from '../data/serviceRegistry';
 import { SystemUiStyle, Utils } from './utils';
-import { startWorkerPool } from './workerPool';
+import { startWorkerPool } from '../workers/workerPool';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -76,8 +76,7 @@ export interface StartOptions {
 
 /** The build's addresses; unset ones keep the flavour's defaults. */
 function buildVariables(): Partial<FlavorVariables> {
-  const s = __BUILD_SETTINGS__;
-  return { API_URL: s.API_URL, STORAGE_URL: s.STORAGE_URL, WEB_URL: s.WEB_URL, WEB_URL_PL: s.WEB_URL_PL };
+  return { API_URL: __API_URL__, STORAGE_URL: __STORAGE_URL__, WEB_URL: __WEB_URL__, WEB_URL_PL: __WEB_URL_PL__ };
 }
 
 function registerStores(): void {

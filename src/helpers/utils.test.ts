@@ -1,5 +1,5 @@
 import { setUpTestApp } from '../test/appHarness';
-import { buildFlavor, setFlavor } from './flavor';
+import { buildFlavor, setFlavor } from '../platform/flavor';
 import { SystemUiStyle, Utils } from './utils';
 
 describe('Utils', () => {
@@ -81,7 +81,7 @@ describe('Utils', () => {
   it('counts a flavour not yet set as production: red, top-start, no variables', async () => {
     vi.resetModules();
     const fresh = await import('./utils');
-    const { getFlavor } = await import('./flavor');
+    const { getFlavor } = await import('../platform/flavor');
     expect(fresh.Utils.isProductionFlavor()).toBe(true);
     expect(getFlavor()).toEqual({ bannerColor: '#F44336', bannerCorner: 'topStart', variables: {} });
     expect(fresh.Utils.getWebUrl()).toBe('');

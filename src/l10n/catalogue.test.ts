@@ -10,7 +10,7 @@ import {
 } from './index';
 import { ObservableSettings } from '../data/observableSettings';
 import { SettingsStore } from '../data/settingsStore';
-import { serviceRegistry } from '../helpers/serviceRegistry';
+import { serviceRegistry } from '../data/serviceRegistry';
 import { memoryPreferences } from '../platform/preferences/memory';
 
 type Lang = (typeof supportedLocales)[number];

@@ -1,7 +1,6 @@
-import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ObservableSetting } from '../data/observableSettings';
-import { serviceRegistry } from '../helpers/serviceRegistry';
-import { Utils } from '../helpers/utils';
+import { serviceRegistry } from '../data/serviceRegistry';
+import { getCurrentLocale, getDefaultLocale } from './locale';
 import type { AppLocalizations } from './appLocalizations';
 import { AppLocalizationsDe } from './app_de';
 import { AppLocalizationsEn } from './app_en';
@@ -53,48 +52,15 @@ export function lookupAppLocalizations(tag: string): AppLocalizations {
   );
 }
 
-function localeSetting(): ObservableSetting | undefined {
+/** The registry's "locale" setting, once start-up has registered it. */
+export function localeSetting(): ObservableSetting | undefined {
   if (!serviceRegistry.isRegistered('observableSettings')) return undefined;
-  return serviceRegistry.get('observableSettings').locale(Utils.getDefaultLocale());
+  return serviceRegistry.get('observableSettings').locale(getDefaultLocale());
 }
 
 /** The catalogue of the current language, for code outside the view tree (state holders). */
 export function l10n(): AppLocalizations {
-  return lookupAppLocalizations(Utils.getCurrentLocale());
+  return lookupAppLocalizations(getCurrentLocale());
 }
 
-interface L10nState {
-  locale: string;
-  texts: AppLocalizations;
-}
-
-const L10nContext = createContext<L10nState | null>(null);
-
-export interface L10nProviderProps {
-  children?: ReactNode;
-  /** The setting to follow; the registry's "locale" setting when not given. */
-  setting?: ObservableSetting;
-}
-
-/** Holds the catalogue of the "locale" setting and swaps it, rebuilding every reader, when the setting changes. */
-export function L10nProvider({ children, setting }: L10nProviderProps) {
-  const [source] = useState(() => setting ?? localeSetting());
-  const [locale, setLocale] = useState(() => source?.getValue() ?? Utils.getDefaultLocale());
-  useEffect(() => source?.listen(setLocale), [source]);
-  const state = useMemo<L10nState>(() => ({ locale, texts: lookupAppLocalizations(locale) }), [locale]);
-  return createElement(L10nContext.Provider, { value: state }, children);
-}
-
-/** The catalogue of the current language, for views inside `L10nProvider`. */
-export function useL10n(): AppLocalizations {
-  const state = useContext(L10nContext);
-  if (!state) throw new Error('useL10n() is used outside L10nProvider');
-  return state.texts;
-}
-
-/** The language code the provider above shows. */
-export function useLocaleCode(): string {
-  const state = useContext(L10nContext);
-  if (!state) throw new Error('useLocaleCode() is used outside L10nProvider');
-  return state.locale;
-}
+export { getCurrentLocale, getDefaultLocale, supportedLanguages } from './locale';

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Infrastructures } from '../data/infrastructures';
+import { Infrastructures } from './infrastructures';
 import { PlaceTypes, ServiceTypes, TouristAttractionTypes } from './enums';
 import { ICON_FOLDER, placeIcon, serviceIcon, touristAttractionIcon, typeIcon } from './labels';
 

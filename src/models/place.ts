@@ -2,7 +2,7 @@ import { parseCheckIn, type CheckIn } from './checkIn';
 import {
   readCampingInfrastructureList, readCaravaningInfrastructureList, readInfrastructureList, writeCampingInfrastructureList,
   writeCaravaningInfrastructureList, writeInfrastructureList,
-} from '../data/infrastructures';
+} from './infrastructures';
 import {
   AccessFor, AccessType, CampingAtmosphere, CampingDuration, CampingPets, GroundType, GsmSignal, PlaceStatus, PlaceType, ServiceType,
   TouristAttractionType, getAccessFor, getAccessType, getCampingAtmosphere, getCampingDuration, getCampingPets, getGroundType,

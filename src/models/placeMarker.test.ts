@@ -96,7 +96,7 @@ describe('parsePlaceMarkers', () => {
 
 describe('the parsePlaceMarkers job', () => {
   it('runs on the pool and fails as a whole for a bad row', async () => {
-    const { InlineWorkerPool } = await import('../helpers/workerPool');
+    const { InlineWorkerPool } = await import('../workers/workerPool');
     const pool = new InlineWorkerPool();
     const markers = await pool.run<PlaceMarker[]>('parsePlaceMarkers', [row({ 0: 1 }), row({ 0: 2 })]);
     expect(markers.map((m) => m.id)).toEqual([1, 2]);

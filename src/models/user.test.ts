@@ -1,6 +1,6 @@
 import { SettingsStore } from '../data/settingsStore';
 import { Storage } from '../data/storage';
-import { serviceRegistry } from '../helpers/serviceRegistry';
+import { serviceRegistry } from '../data/serviceRegistry';
 import { memoryPreferences } from '../platform/preferences/memory';
 import { parseCheckIn, parseCheckIns } from './checkIn';
 import { commentFromJson } from './comment';

@@ -1,4 +1,4 @@
-import { appStorage } from '../helpers/serviceRegistry';
+import { appStorage } from '../data/serviceRegistry';
 import { CheckIn } from './checkIn';
 import { optInt, optList, optMap, optText, reqDateTime, reqInt, reqMap, reqText, type JsonMap } from './fieldReaders';
 import { placeStubFromJson } from './place';

@@ -23,3 +23,8 @@ export function choose<T>(impl: { native: () => T; web: () => T; memory: () => T
   if (hasDom() && typeof indexedDB !== 'undefined') return impl.web();
   return impl.memory();
 }
+
+/** Logical processors the browser reports; 1 where it reports none (Node, old web views). */
+export function processorCount(): number {
+  return (typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 1;
+}

@@ -12,7 +12,7 @@ import * as authApi from '../helpers/api/auth';
 import { holderCall, holderPrefix } from '../helpers/api/holderCall';
 import { setToken } from '../helpers/api/tokenStore';
 import { setLongTimeout } from '../helpers/longTimeout';
-import { appStorage } from '../helpers/serviceRegistry';
+import { appStorage } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
 import type { Storage } from '../data/storage';
 import { SecureKeys, SettingsKeys } from '../data/settingsKeys';

@@ -2,7 +2,7 @@
 import { User } from '../models/user';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { L10nProvider, useL10n } from '../l10n';
+import { L10nProvider, useL10n } from '../viewHelpers/l10n';
 import { setUpTestApp } from '../test/appHarness';
 import { AuthProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider, EditPlaceProvider, createRootHolderTree } from './holderTree';
 import { HolderTreeProvider, useHolder, useHolderCommand } from './hooks';

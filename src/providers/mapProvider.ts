@@ -2,7 +2,7 @@ import { SettingsKeys } from '../data/settingsKeys';
 import type { Storage } from '../data/storage';
 import { fetchMapPlaceBytes } from '../helpers/api/map';
 import { holderCall } from '../helpers/api/holderCall';
-import { appStorage } from '../helpers/serviceRegistry';
+import { appStorage } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
 import { LoadedPlaces } from '../map/loadedPlaces';
 import { mapDataClient, warmMapData } from '../map/mapDataClient';

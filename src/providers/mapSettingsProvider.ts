@@ -1,6 +1,6 @@
 import type { Storage } from '../data/storage';
 import { SettingsKeys } from '../data/settingsKeys';
-import { appStorage } from '../helpers/serviceRegistry';
+import { appStorage } from '../data/serviceRegistry';
 import { ChangeNotifier } from './changeNotifier';
 
 /** How the map follows the device's position. */

@@ -1,9 +1,9 @@
 import { ObservableSettings } from '../data/observableSettings';
 import { SettingsStore, type SettingValue } from '../data/settingsStore';
 import { Storage } from '../data/storage';
-import { buildFlavor, setFlavor, type FlavorConfig } from '../helpers/flavor';
-import { serviceRegistry } from '../helpers/serviceRegistry';
-import { InlineWorkerPool, setWorkerPool } from '../helpers/workerPool';
+import { buildFlavor, setFlavor, type FlavorConfig } from '../platform/flavor';
+import { serviceRegistry } from '../data/serviceRegistry';
+import { InlineWorkerPool, setWorkerPool } from '../workers/workerPool';
 import { memoryAdvertising, type FakeAdvertising } from '../platform/advertising/memory';
 import { setAdvertisingPort } from '../platform/advertising';
 import { memoryAnalytics, type RecordingAnalytics } from '../platform/analytics/memory';

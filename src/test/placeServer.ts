@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { issueToken } from '../../devserver/src/auth';
 import type { Fault } from '../../devserver/src/faults';
 import { createDevServer, type DevServer } from '../../devserver/src/server';
-import { InlineWorkerPool, setWorkerPool } from '../helpers/workerPool';
+import { InlineWorkerPool, setWorkerPool } from '../workers/workerPool';
 
 export interface PlaceServer extends DevServer {
   origin: string;

@@ -1,4 +1,4 @@
-import { OSM_COPYRIGHT_URL } from '../helpers/mapUtils';
+import { OSM_COPYRIGHT_URL } from '../viewHelpers/mapUtils';
 import { urlLauncherPort } from '../platform/urlLauncher';
 
 /** The map's attribution; a tap opens the OpenStreetMap licence page. */

@@ -1,7 +1,7 @@
 import { IonButton, IonDatetime, useIonModal } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { Utils } from '../helpers/utils';
-import { useL10n } from '../l10n';
+import { useL10n } from '../viewHelpers/l10n';
 import { platformName } from '../platform/runtime';
 import './DatePicker.css';
 

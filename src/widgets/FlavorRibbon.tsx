@@ -1,4 +1,4 @@
-import { getFlavor } from '../helpers/flavor';
+import { getFlavor } from '../platform/flavor';
 import './FlavorRibbon.css';
 
 /** The corner ribbon that names a non-production flavour; production draws nothing. */

@@ -1,7 +1,7 @@
 import { IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { userPictureUrl } from '../helpers/api/api';
-import { useL10n } from '../l10n';
+import { useL10n } from '../viewHelpers/l10n';
 import type { User } from '../models/user';
 import { pictureCachePort } from '../platform/pictureCache';
 import './sharedViews.css';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { L10nProvider } from '../l10n';
+import { L10nProvider } from '../viewHelpers/l10n';
 import { User } from '../models/user';
 import { memoryAdBanner } from '../platform/adBanner/memory';
 import { setAdBannerPort } from '../platform/adBanner';

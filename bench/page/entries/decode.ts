@@ -1,4 +1,4 @@
-import { startWorkerPool } from '../../../src/helpers/workerPool';
+import { startWorkerPool } from '../../../src/workers/workerPool';
 import { registerMeasure, timed } from '../registry';
 
 // Decoding the map reply: on the main thread, and on the worker pool with the bytes transferred.

@@ -1,4 +1,4 @@
-import { startWorkerPool } from '../../../src/helpers/workerPool';
+import { startWorkerPool } from '../../../src/workers/workerPool';
 import { parsePlaceMarkers, revivePlaceMarkers, type PlaceMarkerData } from '../../../src/models/placeMarker';
 import { registerMeasure, timed } from '../registry';
 

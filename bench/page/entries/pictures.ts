@@ -1,4 +1,4 @@
-import { startWorkerPool } from '../../../src/helpers/workerPool';
+import { startWorkerPool } from '../../../src/workers/workerPool';
 import { registerMeasure, timed } from '../registry';
 
 /** A photo-like JPEG: gradients with noise, so the encoder has real work. */

@@ -1,6 +1,6 @@
 import { Api } from '../../../src/helpers/api/api';
-import { buildFlavor, setFlavor } from '../../../src/helpers/flavor';
-import { startWorkerPool } from '../../../src/helpers/workerPool';
+import { buildFlavor, setFlavor } from '../../../src/platform/flavor';
+import { startWorkerPool } from '../../../src/workers/workerPool';
 import { registerMeasure, timed } from '../registry';
 
 // With --expose-gc each run starts from a collected heap, so one run's garbage is not the next one's pause.

@@ -6,7 +6,7 @@ import { setAppInfoPort } from '../../platform/appInfo';
 import { memoryAppInfo } from '../../platform/appInfo/memory';
 import { setUpTestApp, type TestApp } from '../../test/appHarness';
 import { startDevServerForFile } from '../../test/devServerFixture';
-import { buildFlavor, setFlavor } from '../flavor';
+import { buildFlavor, setFlavor } from '../../platform/flavor';
 import { Api, ApiMessageError, decodeSettings, timeoutSettings } from './api';
 import { holderCall } from './holderCall';
 import { setToken } from './tokenStore';
@@ -111,7 +111,7 @@ describe('reply decoding', () => {
   });
 
   it('decodes a large reply on the worker pool and a small one in place, to the same records', async () => {
-    const run = vi.spyOn((await import('../workerPool')).workerPool(), 'run');
+    const run = vi.spyOn((await import('../../workers/workerPool')).workerPool(), 'run');
     const small = await Api.instance().httpClient.get<unknown[][]>('v1/places/map');
     expect(run).not.toHaveBeenCalled();
     decodeSettings.inPlaceLimit = 0;

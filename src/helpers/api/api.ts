@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { getFlavor, flavorVariable, type FlavorConfig, type FlavorVariables } from '../flavor';
+import { getFlavor, flavorVariable, type FlavorConfig, type FlavorVariables } from '../../platform/flavor';
 import { parseJsonBytes } from './decode';
 import { AppInterceptors, ErrorInterceptors } from './interceptors';
 import { seg } from './segment';

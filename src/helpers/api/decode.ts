@@ -1,5 +1,5 @@
 import type { LargeJson } from '../../workers/jsonCuts';
-import { workerPool } from '../workerPool';
+import { workerPool } from '../../workers/workerPool';
 
 export const decodeSettings = {
   /** Bodies smaller than this decode in place: a worker round trip costs more than parsing them. */

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { appInfoPort } from '../../platform/appInfo';
-import { Utils } from '../utils';
+import { getCurrentLocale } from '../../l10n/locale';
 import { bytesToText, isJsonType, ownedBytes, parseJsonBytes } from './decode';
 import { ApiMessageError, SERVICE_UNAVAILABLE } from './errors';
 import { loadToken } from './tokenStore';
@@ -75,7 +75,7 @@ export const AppInterceptors = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const [info, token] = await Promise.all([appInfoPort().getInfo(), loadToken()]);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    config.headers.set('accept-language', Utils.getCurrentLocale());
+    config.headers.set('accept-language', getCurrentLocale());
     config.headers.set('device', 'mobile');
     config.headers.set('version', versionHeader(info.version));
 

@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { FetchJob, FetchReply } from '../../workers/httpFetch';
-import { workerPool } from '../workerPool';
+import { workerPool } from '../../workers/workerPool';
 
 export type TransportKind = 'http' | 'xhr' | 'worker';
 

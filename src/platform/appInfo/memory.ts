@@ -1,6 +1,6 @@
 import type { AppInfo, AppInfoPort } from './index';
 
-export function memoryAppInfo(info: AppInfo = { id: __BUILD_SETTINGS__.APP_ID, version: __BUILD_SETTINGS__.VERSION }): AppInfoPort {
+export function memoryAppInfo(info: AppInfo = { id: __APP_ID__, version: __VERSION__ }): AppInfoPort {
   return {
     async getInfo() {
       return { ...info };

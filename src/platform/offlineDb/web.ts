@@ -1,5 +1,5 @@
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { flavorVariable } from '../../helpers/flavor';
+import { flavorVariable } from '../flavor';
 import type { OfflineDbPort } from './index';
 import type { OfflineDbReply, OfflineDbRequest } from './worker.protocol';
 

@@ -5,7 +5,7 @@ export const browserShare: SharePort & { sent: string[] } = {
   sent: [],
   async shareText(text) {
     browserShare.sent.push(text);
-    if (__BUILD_SETTINGS__.E2E_HOOKS || typeof navigator.share !== 'function') return;
+    if (__E2E_HOOKS__ || typeof navigator.share !== 'function') return;
     try {
       await navigator.share({ text });
     } catch {

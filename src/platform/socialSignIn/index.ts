@@ -1,4 +1,4 @@
-import { getFlavor } from '../../helpers/flavor';
+import { getFlavor } from '../flavor';
 import { choose } from '../runtime';
 import { capacitorSocialSignIn } from './capacitor';
 import { memorySocialSignIn } from './memory';

@@ -1,4 +1,4 @@
-import { socialProfiles } from '../../helpers/socialProfiles';
+import { socialProfiles } from '../../providers/socialProfiles';
 import { AuthProvider } from '../../providers/authProvider';
 import { setUpTestApp } from '../../test/appHarness';
 import { startDevServerForFile } from '../../test/devServerFixture';

@@ -1,4 +1,4 @@
-import { flavorVariable } from '../../helpers/flavor';
+import { flavorVariable } from '../flavor';
 import type { AppleAccount, FacebookAccount, GoogleAccount, SocialSignInPort } from './index';
 
 type Provider = 'google' | 'facebook' | 'apple';

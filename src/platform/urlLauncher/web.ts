@@ -6,12 +6,12 @@ export const browserUrlLauncher: UrlLauncherPort & { opened: string[] } = {
   opened: [],
   async openInApp(url) {
     browserUrlLauncher.opened.push(url);
-    if (__BUILD_SETTINGS__.E2E_HOOKS) return;
+    if (__E2E_HOOKS__) return;
     await Browser.open({ url });
   },
   async openExternal(url) {
     browserUrlLauncher.opened.push(url);
-    if (__BUILD_SETTINGS__.E2E_HOOKS) return true;
+    if (__E2E_HOOKS__) return true;
     return window.open(url, '_blank') !== null;
   },
 };

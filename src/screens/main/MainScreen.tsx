@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useRouteArgument } from '../../app/routeArgument';
+import { useRouteArgument } from '../../viewHelpers/routeArgument';
 import { BackLevel } from '../../helpers/backButton';
-import { MapUtils } from '../../helpers/mapUtils';
+import { MapUtils } from '../../viewHelpers/mapUtils';
 import { NavigationService } from '../../helpers/navigation';
-import { useBackHandler } from '../../helpers/pageScope';
-import { useNoticeArea } from '../../helpers/useNoticeArea';
+import { useBackHandler } from '../../viewHelpers/pageScope';
+import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
 import { Utils } from '../../helpers/utils';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { isScreen, Screen } from '../../models/screen';
 import { analyticsPort } from '../../platform/analytics';
 import { displayPort } from '../../platform/display';
@@ -18,7 +18,6 @@ import { MapScreen } from '../map/MapScreen';
 import { PlaceDetailsSheet, safeAreaBottom } from '../map/placeDetailsSheet';
 import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../placeholders/containers';
 import { BottomBar, CENTRAL_BUTTON_SIZE, PHONE_BAR_HEIGHT, SearchButton } from './BottomBar';
-import { installMainScreenE2eHooks } from './e2eHooks';
 import { fetchMapPlaces, handFetchToNextScreen, startFetch } from './startFetch';
 import './mainScreen.css';
 
@@ -74,7 +73,6 @@ export function MainScreen() {
   );
   useNoticeArea('main');
   useEffect(() => displayPort().onChange(setSize), []);
-  useEffect(() => installMainScreenE2eHooks(tree), [tree]);
   const tablet = Utils.isTablet(size);
 
   useEffect(() => {

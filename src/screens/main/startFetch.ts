@@ -1,5 +1,5 @@
 import { SettingsKeys } from '../../data/settingsKeys';
-import { appStorage } from '../../helpers/serviceRegistry';
+import { appStorage } from '../../data/serviceRegistry';
 import { MapProvider } from '../../providers/holderTree';
 import type { HolderTree } from '../../providers/holderTreeCore';
 

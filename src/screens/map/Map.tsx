@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { SettingsKeys } from '../../data/settingsKeys';
-import { MapUtils } from '../../helpers/mapUtils';
-import { appStorage } from '../../helpers/serviceRegistry';
+import { MapUtils } from '../../viewHelpers/mapUtils';
+import { appStorage } from '../../data/serviceRegistry';
 import { Utils } from '../../helpers/utils';
 import { geolocationPort, type DevicePosition } from '../../platform/geolocation';
 import { headingPort } from '../../platform/heading';

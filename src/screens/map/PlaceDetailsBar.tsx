@@ -3,7 +3,7 @@ import { chatbubble, chevronForward, star, starHalf, starOutline } from 'ionicon
 import { placePictureUrl } from '../../helpers/api/api';
 import { NavigationService } from '../../helpers/navigation';
 import { Utils } from '../../helpers/utils';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import type { PlaceMarker } from '../../models/placeMarker';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import type { BBox } from '../../map/mapDataEngine';
 import type { MapMarker } from '../../map/mapMarker';
-import type { TileLayerOptions } from '../../helpers/mapUtils';
+import type { TileLayerOptions } from '../../viewHelpers/mapUtils';
 import { markerElement, clusterElement, searchPinElement, locationElement, type Badges } from './markerElements';
 
 export const MIN_ZOOM = 2.5;

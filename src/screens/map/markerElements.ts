@@ -1,4 +1,4 @@
-import { MapUtils } from '../../helpers/mapUtils';
+import { MapUtils } from '../../viewHelpers/mapUtils';
 
 const ICONS = 'assets/images/icons/';
 

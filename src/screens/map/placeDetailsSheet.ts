@@ -1,4 +1,4 @@
-import type { PlaceDetailsSheetHost } from '../../helpers/mapUtils';
+import type { PlaceDetailsSheetHost } from '../../viewHelpers/mapUtils';
 import type { PlaceMarker } from '../../models/placeMarker';
 import { ChangeNotifier } from '../../providers/changeNotifier';
 

@@ -2,13 +2,13 @@ import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@
 import { useLocation } from 'react-router-dom';
 import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useRouteArgument } from '../../app/routeArgument';
-import { checkIsAccountActive } from '../../helpers/accountGate';
+import { useRouteArgument } from '../../viewHelpers/routeArgument';
+import { checkIsAccountActive } from '../../viewHelpers/accountGate';
 import { NavigationService } from '../../helpers/navigation';
-import { Notify } from '../../helpers/notify';
-import { useNoticeArea } from '../../helpers/useNoticeArea';
+import { Notify } from '../../viewHelpers/notify';
+import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
 import { SystemUiStyle, Utils } from '../../helpers/utils';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import { analyticsPort } from '../../platform/analytics';
 import { PlaceProvider } from '../../providers/holderTree';

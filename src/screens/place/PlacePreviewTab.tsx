@@ -4,10 +4,11 @@ import {
   people, personCircle, resize, sparkles, thumbsUp, trailSign, cellular,
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { MapsLauncher } from '../../helpers/mapUtils';
+import { MapsLauncher } from '../../viewHelpers/mapUtils';
 import { NavigationService } from '../../helpers/navigation';
-import { Notify } from '../../helpers/notify';
-import { useL10n, type AppLocalizations } from '../../l10n';
+import { Notify } from '../../viewHelpers/notify';
+import { type AppLocalizations } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import { ICON_FOLDER } from '../../models/labels';
 import type { Place } from '../../models/place';

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { language as translateIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Infrastructures } from '../../data/infrastructures';
+import { Infrastructures } from '../../models/infrastructures';
 import { NavigationService } from '../../helpers/navigation';
-import { Notify } from '../../helpers/notify';
+import { Notify } from '../../viewHelpers/notify';
 import { Utils } from '../../helpers/utils';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import type { JsonMap } from '../../models/fieldReaders';
 import { ICON_FOLDER } from '../../models/labels';
 import type { Place } from '../../models/place';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { L10nProvider } from '../../l10n';
+import { L10nProvider } from '../../viewHelpers/l10n';
 import { Place } from '../../models/place';
 import { setUpTestApp } from '../../test/appHarness';
 import { nextTitleWrapped, pictureOpacity, titleBreakpoint, YouTubeButton } from './PlaceAppBar';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { L10nProvider } from '../../l10n';
+import { L10nProvider } from '../../viewHelpers/l10n';
 import { Place } from '../../models/place';
 import { createRootHolderTree } from '../../providers/holderTree';
 import { HolderTreeProvider } from '../../providers/hooks';

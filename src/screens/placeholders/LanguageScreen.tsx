@@ -1,7 +1,8 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { serviceRegistry } from '../../helpers/serviceRegistry';
+import { serviceRegistry } from '../../data/serviceRegistry';
 import { Utils } from '../../helpers/utils';
-import { supportedLocales, useLocaleCode } from '../../l10n';
+import { supportedLocales } from '../../l10n';
+import { useLocaleCode } from '../../viewHelpers/l10n';
 import { SimpleFlag } from '../../widgets/flags';
 import { PlaceholderScreen } from './PlaceholderScreen';
 

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { useDatePicker } from '../../widgets/DatePicker';
 import { PlaceholderScreen } from './PlaceholderScreen';
 

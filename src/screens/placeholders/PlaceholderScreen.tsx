@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useRouteArgument } from '../../app/routeArgument';
+import { useRouteArgument } from '../../viewHelpers/routeArgument';
 import { NavigationService } from '../../helpers/navigation';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 
 /** Stands in for a screen that is not built yet: names its route and shows the argument it got. */
 export function PlaceholderScreen({ name, children, back = true }: { name: string; children?: ReactNode; back?: boolean }) {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useRouteArgument } from '../../app/routeArgument';
-import { NestedNavigator, useNestedNavigator, type NestedRouteTable } from '../../helpers/nestedNavigator';
+import { useRouteArgument } from '../../viewHelpers/routeArgument';
+import { NestedNavigator, useNestedNavigator, type NestedRouteTable } from '../../viewHelpers/nestedNavigator';
 import { Screen } from '../../models/screen';
 
 /** Callbacks the main screen hands the containers it hosts as tabs. */

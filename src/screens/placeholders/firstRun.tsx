@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { SettingsKeys } from '../../data/settingsKeys';
 import { NavigationService } from '../../helpers/navigation';
-import { appStorage } from '../../helpers/serviceRegistry';
-import { useL10n } from '../../l10n';
+import { appStorage } from '../../data/serviceRegistry';
+import { useL10n } from '../../viewHelpers/l10n';
 import { Screen } from '../../models/screen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 

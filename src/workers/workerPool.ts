@@ -1,5 +1,6 @@
-import type { TaskReply } from '../workers/protocol';
-import { runTask } from '../workers/runTask';
+import { processorCount } from '../platform/runtime';
+import type { TaskReply } from './protocol';
+import { runTask } from './runTask';
 
 export interface WorkerPool {
   readonly size: number;
@@ -74,13 +75,13 @@ export class InlineWorkerPool implements WorkerPool {
 let pool: WorkerPool | undefined;
 
 /** Starts the pool once and waits until every worker has answered. */
-export async function startWorkerPool(processors = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 1 : 1): Promise<WorkerPool> {
+export async function startWorkerPool(processors = processorCount()): Promise<WorkerPool> {
   if (pool) return pool;
   if (typeof Worker === 'undefined') {
     pool = new InlineWorkerPool();
     return pool;
   }
-  const workers = Array.from({ length: workerCount(processors) }, () => new Worker(new URL('../workers/pool.worker.ts', import.meta.url), { type: 'module' }));
+  const workers = Array.from({ length: workerCount(processors) }, () => new Worker(new URL('./pool.worker.ts', import.meta.url), { type: 'module' }));
   await Promise.all(
     workers.map(
       (w) =>

@@ -1,4 +1,4 @@
-import { Utils } from '../helpers/utils';
+import { getCurrentLocale } from '../l10n/locale';
 import { continentNames, continentOf, countryNames } from './countryNames';
 
 export type CountryLanguage = 'en' | 'de' | 'pl' | 'sk' | 'ru';
@@ -40,6 +40,6 @@ export class Countries {
 
   /** The list of the current language (English for a language without one). */
   get all(): CountryRow[] {
-    return this.data[Utils.getCurrentLocale() as CountryLanguage] ?? this.data.en;
+    return this.data[getCurrentLocale() as CountryLanguage] ?? this.data.en;
   }
 }

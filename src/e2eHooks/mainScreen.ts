@@ -1,10 +1,9 @@
-import { NavigationService } from '../../helpers/navigation';
-import { MapProvider, UserProvider } from '../../providers/holderTree';
-import type { HolderTree } from '../../providers/holderTreeCore';
+import { NavigationService } from '../helpers/navigation';
+import { MapProvider, UserProvider } from '../providers/holderTree';
+import type { HolderTree } from '../providers/holderTreeCore';
 
-/** Handles of the main screen for the end-to-end suite, only in builds made with E2E_HOOKS. */
+/** Handles of the main screen for the end-to-end suite. */
 export function installMainScreenE2eHooks(tree: HolderTree): void {
-  if (!__BUILD_SETTINGS__.E2E_HOOKS) return;
   const w = window as unknown as { __orvanta?: Record<string, unknown> };
   w.__orvanta = {
     ...w.__orvanta,

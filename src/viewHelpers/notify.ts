@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { MAX_TIMER_DELAY, setLongTimeout } from './longTimeout';
-import { Utils } from './utils';
+import { MAX_TIMER_DELAY, setLongTimeout } from '../helpers/longTimeout';
+import { isTablet } from '../helpers/device';
 
 /** Where a screen's notices go; screens register one when they open and release it when they close. */
 export interface NoticeArea {
@@ -117,7 +117,7 @@ export class Notify {
   show(text: string, options: ShowOptions = {}): void {
     const area = options.scaffoldMessengerKey ?? this.scaffoldMessengerKey;
     if (!area) return;
-    const tablet = Utils.isTablet();
+    const tablet = isTablet();
     const duration = options.duration ?? DEFAULT_NOTICE_MS;
     this.hideCurrent();
     // The toolkit's timer cannot wait past 2^31-1 ms (it would fire at once): longer notices get a chained timer.

@@ -87,3 +87,8 @@ export function setFlavor(config: FlavorConfig): void {
 export function flavorVariable(name: keyof FlavorVariables): string {
   return getFlavor().variables[name] ?? '';
 }
+
+/** True when the flavour has no name; a flavour not yet set counts as production. */
+export function isProductionFlavor(): boolean {
+  return getFlavor().name === undefined;
+}

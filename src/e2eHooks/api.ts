@@ -1,9 +1,9 @@
 // End-to-end test hooks for the REST client (built in only with E2E_HOOKS): requests through the app's
 // own client in the browser, with the failure as a state holder would throw it.
-import { buildFlavor, getFlavor, setFlavor } from '../flavor';
-import { Api, decodeSettings, timeoutSettings } from './api';
-import { holderCall } from './holderCall';
-import { setToken } from './tokenStore';
+import { buildFlavor, getFlavor, setFlavor } from '../platform/flavor';
+import { Api, decodeSettings, timeoutSettings } from '../helpers/api/api';
+import { holderCall } from '../helpers/api/holderCall';
+import { setToken } from '../helpers/api/tokenStore';
 
 export interface ApiCall {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';

@@ -1,6 +1,6 @@
-import { checkIsAccountActive } from '../helpers/accountGate';
+import { checkIsAccountActive } from '../viewHelpers/accountGate';
 import { NavigationService } from '../helpers/navigation';
-import { Notify, type ShowOptions } from '../helpers/notify';
+import { Notify, type ShowOptions } from '../viewHelpers/notify';
 import { appLinksPort } from '../platform/appLinks';
 import type { MemoryAppLinks } from '../platform/appLinks/memory';
 import { backButtonPort } from '../platform/backButton';
@@ -10,9 +10,8 @@ import { sharePort } from '../platform/share';
 import { AuthProvider } from '../providers/authProvider';
 import type { HolderTree } from '../providers/holderTreeCore';
 
-/** Handles for the end-to-end suite, only in builds made with E2E_HOOKS. */
-export function installE2eHooks(tree: HolderTree): void {
-  if (!__BUILD_SETTINGS__.E2E_HOOKS) return;
+/** Handles of the shell for the end-to-end suite. */
+export function installAppHooks(tree: HolderTree): void {
   Object.assign(window, {
     __orvanta: {
       openUrl: (url: string) => (appLinksPort() as MemoryAppLinks).deliver(url),

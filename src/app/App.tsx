@@ -2,22 +2,21 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { installE2eHooks } from './app/e2eHooks';
-import { Home } from './app/Home';
-import { RootPage } from './app/RootPage';
-import { RouterBinder } from './app/RouterBinder';
-import { rootScreens } from './app/rootRoutes';
-import { backDispatcher } from './helpers/backButton';
-import { rootRouteNames, routePattern } from './helpers/navigation';
-import { L10nProvider, useLocaleCode } from './l10n';
-import type { AnalyticsPort } from './platform/analytics';
-import { AuthProvider, createRootHolderTree, type HolderTree } from './providers/holderTree';
-import { HolderTreeProvider, useHolder } from './providers/hooks';
-import { FlavorRibbon } from './widgets/FlavorRibbon';
+import { Home } from './Home';
+import { RootPage } from './RootPage';
+import { RouterBinder } from './RouterBinder';
+import { rootScreens } from './rootRoutes';
+import { backDispatcher } from '../helpers/backButton';
+import { rootRouteNames, routePattern } from '../helpers/navigation';
+import { L10nProvider, useLocaleCode } from '../viewHelpers/l10n';
+import type { AnalyticsPort } from '../platform/analytics';
+import { AuthProvider, createRootHolderTree, type HolderTree } from '../providers/holderTree';
+import { HolderTreeProvider, useHolder } from '../providers/hooks';
+import { FlavorRibbon } from '../widgets/FlavorRibbon';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import './theme/theme.css';
+import '../theme/theme.css';
 
 export interface OrvantaAppProps {
   analytics?: AnalyticsPort;
@@ -58,7 +57,10 @@ function AuthShell({ analytics }: OrvantaAppProps) {
 /** The root view: the seven holders above everything, then the language, then the shell. */
 export function OrvantaApp({ analytics }: OrvantaAppProps) {
   const [tree] = useState<HolderTree>(createRootHolderTree);
-  useEffect(() => installE2eHooks(tree), [tree]);
+  useEffect(() => {
+    // Only builds made with E2E_HOOKS: elsewhere the branch and its chunk drop out.
+    if (__E2E_HOOKS__) void import('../e2eHooks').then((m) => m.installE2eHooks(tree));
+  }, [tree]);
   const pendingDispose = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     // Development mode unmounts and mounts again at once: only an unmount that stays lets the holders go.

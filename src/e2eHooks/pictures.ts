@@ -2,8 +2,8 @@
 import { User } from '../models/user';
 import { memoryPhoto } from '../platform/photoPicker/memory';
 import { PlaceProvider } from '../providers/placeProvider';
-import { setToken } from './api/tokenStore';
-import { parseImage, pickPhotos } from './pictures';
+import { setToken } from '../helpers/api/tokenStore';
+import { parseImage, pickPhotos } from '../helpers/pictures';
 
 function fromBase64(b64: string): Uint8Array {
   const s = atob(b64);

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackLevel } from './backButton';
+import { BackLevel } from '../helpers/backButton';
 import { PageScopeContext, useBackHandler, usePageScope, type PageScope } from './pageScope';
 
 /** Builds the page of a nested route from its argument. */

@@ -2,8 +2,8 @@
 // secure store and the development server's stand-in providers, without the screens.
 import { AuthProvider, type SocialProvider } from '../providers/authProvider';
 import { socialSignInPort } from '../platform/socialSignIn';
-import { getToken } from './api/tokenStore';
-import { socialProfiles } from './socialProfiles';
+import { getToken } from '../helpers/api/tokenStore';
+import { socialProfiles } from '../providers/socialProfiles';
 
 export interface AccountHooks {
   /** Runs one provider's sign-in as the card does: "signed-in", "needs-country", "cancelled", or the failure text. */

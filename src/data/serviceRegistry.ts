@@ -1,6 +1,6 @@
-import type { ObservableSettings } from '../data/observableSettings';
-import type { SettingsStore } from '../data/settingsStore';
-import type { Storage } from '../data/storage';
+import type { ObservableSettings } from './observableSettings';
+import type { SettingsStore } from './settingsStore';
+import type { Storage } from './storage';
 
 /** What the process-wide registry holds, looked up by name. */
 export interface Services {

@@ -1,6 +1,6 @@
-import type { SocialProfile } from '../providers/authProvider';
+import type { SocialProfile } from './authProvider';
 import type { AppleAccount, FacebookAccount, GoogleAccount } from '../platform/socialSignIn';
-import { Utils } from './utils';
+import { getCurrentLocale } from '../l10n/locale';
 
 /** The maps the sign-in card hands to `AuthProvider::loginSocial`, from what each provider gave. */
 export const socialProfiles = {
@@ -18,7 +18,7 @@ export const socialProfiles = {
       id: a.id,
       name: `${a.givenName ?? ''} ${a.familyName ?? ''}`.trim(),
       email: a.email,
-      country: country || Utils.getCurrentLocale(),
+      country: country || getCurrentLocale(),
       identityToken: a.identityToken,
       authorizationCode: a.authorizationCode,
     };

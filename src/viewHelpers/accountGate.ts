@@ -4,7 +4,7 @@ import { l10n } from '../l10n';
 import { Screen } from '../models/screen';
 import { AuthProvider, UserProvider, type HolderTree } from '../providers/holderTree';
 import { MapUtils, type PlaceDetailsSheetHost } from './mapUtils';
-import { NavigationService } from './navigation';
+import { NavigationService } from '../helpers/navigation';
 
 const PASSING = ['active', 'administrator'];
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { backDispatcher, type BackHandler } from './backButton';
+import { backDispatcher, type BackHandler } from '../helpers/backButton';
 
 export interface PageScope {
   /** Whether the page is the one shown now. */

@@ -7,7 +7,7 @@ import { urlLauncherPort } from '../platform/urlLauncher';
 import type { PlaceMarker } from '../models/placeMarker';
 import { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider, type HolderTree } from '../providers/holderTree';
 import type { PlaceContext } from '../providers/placeProvider';
-import { Utils } from './utils';
+import { Utils } from '../helpers/utils';
 
 type Marker = PlaceMarker;
 
@@ -108,7 +108,7 @@ export const MapUtils = {
   },
 
   /** The tile layer of a "mapLayer" key; a build with its own tile server uses that for every layer. */
-  getMapLayer(key: string, tilesOverride: string = __BUILD_SETTINGS__.TILES_URL): TileLayerOptions {
+  getMapLayer(key: string, tilesOverride: string = __TILES_URL__): TileLayerOptions {
     return {
       urlTemplate: tilesOverride || (layerTemplates[key] ?? layerTemplates['open-street-map']),
       subdomains: ['a', 'b', 'c'],

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { L10nProvider, useL10n } from './index';
+import { L10nProvider, useL10n } from './l10n';
 import { ObservableSettings } from '../data/observableSettings';
 import { SettingsStore } from '../data/settingsStore';
 import { memoryPreferences } from '../platform/preferences/memory';
