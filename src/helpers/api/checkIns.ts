@@ -1,7 +1,7 @@
 // Check-ins: the user's visits of places.
 import { parseCheckIn, type CheckIn } from '../../models/checkIn';
 import { reqList, reqMap, type JsonMap } from '../../models/fieldReaders';
-import { serverDateText } from '../serverDate';
+import { serverDateText } from './serverDate';
 import { asMap, http, isEmptyBody } from './client';
 import { seg } from './segment';
 import { localDateText } from './uploads';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, search as searchIcon } from 'ionicons/icons';
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { filterChoices, groupChoices, type Choice } from './choiceModel';
 
 export type ChoiceListKind = 'radio' | 'checkbox' | 'cards';

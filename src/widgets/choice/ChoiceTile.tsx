@@ -18,7 +18,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { chevronForward, closeCircle } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Utils } from '../../helpers/utils';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { chosenChoices, sameSelection, tileValueText, toggleValue, type Choice } from './choiceModel';
 import { ChoiceList } from './ChoiceList';
 import './choice.css';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render as plainRender, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { L10nProvider } from '../../l10n';
+import { L10nProvider } from '../../viewHelpers/l10n';
 import { setUpTestApp } from '../../test/appHarness';
 import { ChoiceList } from './ChoiceList';
 import { filterChoices, groupChoices, tileValueText, toggleValue, type Choice } from './choiceModel';
