@@ -511,5 +511,18 @@ export interface RelativeTimeTexts {
   readonly daysAgo: (count: string) => string;
 }
 
+/**
+ * Names of controls that show only an icon, read by screen readers; ours, for controls no other text names.
+ */
+export interface ControlNameTexts {
+  readonly tabMap: string;
+  readonly tabProfile: string;
+  readonly favorite: string;
+  readonly moreOptions: string;
+  readonly addComment: string;
+  /** A spinner or progress ring. */
+  readonly loading: string;
+}
+
 export interface AppLocalizations
-  extends SharedTexts, MapTexts, PlaceScreenTexts, AccountTexts, PlaceVocabularyTexts, PlaceEditingTexts, RelativeTimeTexts {}
+  extends SharedTexts, MapTexts, PlaceScreenTexts, AccountTexts, PlaceVocabularyTexts, PlaceEditingTexts, RelativeTimeTexts, ControlNameTexts {}

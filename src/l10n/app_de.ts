@@ -492,6 +492,14 @@ export const AppLocalizationsDe: AppLocalizations = {
   minutesAgo2: (count) => 'vor ' + count + ' Minuten',
   hoursAgo: (count) => 'vor ' + count + ' Stunden',
   daysAgo: (count) => 'vor ' + count + ' Tagen',
+
+  // ControlNameTexts
+  tabMap: 'Karte',
+  tabProfile: 'Mein Profil',
+  favorite: 'Favorit',
+  moreOptions: 'Weitere Optionen',
+  addComment: 'Kommentar hinzufügen',
+  loading: 'Wird geladen',
 };
 
 Object.freeze(AppLocalizationsDe);

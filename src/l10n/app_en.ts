@@ -492,6 +492,14 @@ export const AppLocalizationsEn: AppLocalizations = {
   minutesAgo2: (count) => count + ' minutes ago',
   hoursAgo: (count) => count + ' hours ago',
   daysAgo: (count) => count + ' days ago',
+
+  // ControlNameTexts
+  tabMap: 'Map',
+  tabProfile: 'My profile',
+  favorite: 'Favorite',
+  moreOptions: 'More options',
+  addComment: 'Add a comment',
+  loading: 'Loading',
 };
 
 Object.freeze(AppLocalizationsEn);

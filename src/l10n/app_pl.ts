@@ -492,6 +492,14 @@ export const AppLocalizationsPl: AppLocalizations = {
   minutesAgo2: (count) => count + ' minuty temu',
   hoursAgo: (count) => count + ' godzin temu',
   daysAgo: (count) => count + ' dni temu',
+
+  // ControlNameTexts
+  tabMap: 'Mapa',
+  tabProfile: 'Mój profil',
+  favorite: 'Ulubione',
+  moreOptions: 'Więcej opcji',
+  addComment: 'Dodaj komentarz',
+  loading: 'Wczytywanie',
 };
 
 Object.freeze(AppLocalizationsPl);

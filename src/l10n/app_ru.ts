@@ -492,6 +492,14 @@ export const AppLocalizationsRu: AppLocalizations = {
   minutesAgo2: (count) => count + ' минуты назад',
   hoursAgo: (count) => count + ' часов назад',
   daysAgo: (count) => count + ' дней назад',
+
+  // ControlNameTexts
+  tabMap: 'Карта',
+  tabProfile: 'Мой профиль',
+  favorite: 'Избранное',
+  moreOptions: 'Другие действия',
+  addComment: 'Добавить комментарий',
+  loading: 'Загрузка',
 };
 
 Object.freeze(AppLocalizationsRu);

@@ -492,6 +492,14 @@ export const AppLocalizationsSk: AppLocalizations = {
   minutesAgo2: (count) => 'pred ' + count + ' minútmi',
   hoursAgo: (count) => count + ' hodinami',
   daysAgo: (count) => 'pred ' + count + ' dňami',
+
+  // ControlNameTexts
+  tabMap: 'Mapa',
+  tabProfile: 'Môj profil',
+  favorite: 'Obľúbené',
+  moreOptions: 'Ďalšie možnosti',
+  addComment: 'Pridať komentár',
+  loading: 'Načítava sa',
 };
 
 Object.freeze(AppLocalizationsSk);

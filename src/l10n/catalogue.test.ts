@@ -15,6 +15,7 @@ import { memoryPreferences } from '../platform/preferences/memory';
 
 type Lang = (typeof supportedLocales)[number];
 const texts = fixture.texts as Record<string, Partial<Record<Lang, string>>>;
+const controlNames = ['tabMap', 'tabProfile', 'favorite', 'moreOptions', 'addComment', 'loading'];
 const catalogue = (lang: Lang) => lookupAppLocalizations(lang) as unknown as Record<string, unknown>;
 
 describe('catalogue texts', () => {
@@ -27,10 +28,10 @@ describe('catalogue texts', () => {
       }
     }
     expect(mismatches).toEqual([]);
-    // every plain key but the discount-card paragraph, which is ours to word
+    // every plain key but the discount-card paragraph and the control names, which are ours to word
     const plainKeys = Object.keys(AppLocalizationsEn).filter((k) => typeof catalogue('en')[k] === 'string');
-    expect(plainKeys).toHaveLength(477);
-    expect(plainKeys.filter((k) => !(k in texts))).toEqual(['discountCardCopy']);
+    expect(plainKeys).toHaveLength(477 + controlNames.length);
+    expect(plainKeys.filter((k) => !(k in texts))).toEqual(['discountCardCopy', ...controlNames]);
   });
 
   it('keeps the characters that retyping loses', () => {
@@ -149,7 +150,7 @@ describe('our translations', () => {
 
   it.each(['de', 'pl', 'ru', 'sk'] as const)('leaves no English text untranslated in %s', (lang) => {
     const t = catalogue(lang);
-    const untranslated = fixture.englishOnly.filter((k) => t[k] === en[k] && !sameAsEnglish[k]?.includes(lang));
+    const untranslated = [...fixture.englishOnly, ...controlNames].filter((k) => t[k] === en[k] && !sameAsEnglish[k]?.includes(lang));
     expect(untranslated).toEqual([]);
   });
 

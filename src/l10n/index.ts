@@ -11,6 +11,7 @@ import { AppLocalizationsSk } from './app_sk';
 export type {
   AccountTexts,
   AppLocalizations,
+  ControlNameTexts,
   MapTexts,
   PlaceEditingTexts,
   PlaceScreenTexts,

@@ -1,5 +1,5 @@
 import { IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type CSSProperties, type ReactNode } from 'react';
 import { userPictureUrl } from '../helpers/api/api';
 import { useL10n } from '../viewHelpers/l10n';
 import type { User } from '../models/user';
@@ -119,14 +119,21 @@ export function ListItemTextFieldView({
 
 /** A circular progress indicator: endless without a value. */
 export function LoadingIndicator({ strokeWidth, value, color = SECONDARY }: { strokeWidth: number; value?: number; color?: string }) {
-  if (value === undefined) return <IonSpinner name="circular" style={{ color, '--stroke-width': strokeWidth } as CSSProperties} />;
+  const t = useL10n();
+  if (value === undefined) return <Spinner name="circular" style={{ color, '--stroke-width': strokeWidth } as CSSProperties} />;
   const r = 18;
   const c = 2 * Math.PI * r;
   return (
-    <svg className="loading-indicator" width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-valuenow={Math.round(value * 100)}>
+    <svg className="loading-indicator" width="40" height="40" viewBox="0 0 40 40" role="progressbar" aria-valuenow={Math.round(value * 100)} aria-label={t.loading}>
       <circle cx="20" cy="20" r={r} fill="none" stroke={color} strokeWidth={strokeWidth} strokeDasharray={`${c * Math.min(1, Math.max(0, value))} ${c}`} transform="rotate(-90 20 20)" />
     </svg>
   );
+}
+
+/** A running spinner, announced as loading in the app's language. */
+export function Spinner(props: ComponentProps<typeof IonSpinner>) {
+  const t = useL10n();
+  return <IonSpinner aria-label={t.loading} {...props} />;
 }
 
 /** A bullet row: "-", a gap, and the text hanging under its first line. */

@@ -1,7 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { close, map, person, search, settings } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useL10n, type AppLocalizations } from '../../l10n';
 import { Screen } from '../../models/screen';
+import { Icon } from '../../widgets/icons';
 import { notchedOutlinePath, type Rect } from './notchedOutline';
 
 /** Material's "add location" pin. */
@@ -14,18 +15,24 @@ export const TABLET_BAR = { width: 426, height: 94 } as const;
 
 /** The icon inside the central button. */
 export function SearchButton({ showClose }: { showClose: boolean }) {
-  return <IonIcon icon={showClose ? close : search} className="search-button__icon" data-icon={showClose ? 'close' : 'search'} />;
+  return <Icon icon={showClose ? close : search} className="search-button__icon" data-icon={showClose ? 'close' : 'search'} />;
 }
 
-const TABS: { screen: Screen; icon: string; name: string }[] = [
-  { screen: Screen.Map, icon: map, name: 'map' },
-  { screen: Screen.AddPlace, icon: ADD_LOCATION, name: 'add_place' },
-  { screen: Screen.Profile, icon: person, name: 'profile' },
-  { screen: Screen.Settings, icon: settings, name: 'settings' },
+type Label = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations];
+
+const TABS: { screen: Screen; icon: string; name: string; label: Label }[] = [
+  { screen: Screen.Map, icon: map, name: 'map', label: 'tabMap' },
+  { screen: Screen.AddPlace, icon: ADD_LOCATION, name: 'add_place', label: 'addNewPlace' },
+  { screen: Screen.Profile, icon: person, name: 'profile', label: 'tabProfile' },
+  { screen: Screen.Settings, icon: settings, name: 'settings', label: 'settings' },
 ];
 
-/** The white bar with the notch around the docked central button, and the four tab icons around its gap. */
-export function BottomBar({ current, onSelect, tablet }: { current: Screen; onSelect: (s: Screen) => void; tablet: boolean }) {
+/**
+ * The white bar with the notch around the docked central button, and the four tab icons around its gap. The
+ * central button sits in the row between the second and third tab, so it is reached in the order it is seen.
+ */
+export function BottomBar({ current, onSelect, tablet, centralButton }: { current: Screen; onSelect: (s: Screen) => void; tablet: boolean; centralButton?: ReactNode }) {
+  const t = useL10n();
   const bar = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number }>({ width: tablet ? TABLET_BAR.width : 0, height: tablet ? TABLET_BAR.height : PHONE_BAR_HEIGHT });
   useLayoutEffect(() => {
@@ -50,9 +57,10 @@ export function BottomBar({ current, onSelect, tablet }: { current: Screen; onSe
       className={`bottom-bar__tab${tab.screen === current ? ' bottom-bar__tab--current' : ''}`}
       data-testid={`tab-${tab.name}`}
       aria-pressed={tab.screen === current}
+      aria-label={t[tab.label]}
       onClick={() => onSelect(tab.screen)}
     >
-      <IonIcon icon={tab.icon} />
+      <Icon icon={tab.icon} />
     </button>
   ));
   return (
@@ -63,6 +71,7 @@ export function BottomBar({ current, onSelect, tablet }: { current: Screen; onSe
       <div className="bottom-bar__row" style={{ justifyContent: spacing }}>
         {icons.slice(0, 2)}
         <span className="bottom-bar__gap" />
+        {centralButton}
         {icons.slice(2)}
       </div>
     </div>

@@ -56,6 +56,7 @@ function Menu({ shown }: { shown: boolean }) {
 
 /** The hub of the app: the four tabs, the bottom bar with the docked search button, the layer menu. */
 export function MainScreen() {
+  const t = useL10n();
   const tree = useHolderTree();
   const argument = useRouteArgument<Screen | string>();
   const placeHolder = useHolder(PlaceProvider);
@@ -169,6 +170,7 @@ export function MainScreen() {
   const side = size.height > size.width ? size.height : size.width;
   const menuStyle = menu.open ? { width: side, height: side, borderRadius: 0 } : { width: 0, height: 0, borderRadius: 300 };
   const showButton = !keyboardVisible;
+  const showClose = selected || menu.open;
   const pressCentral = () => {
     if (!selected) return toggleMenu();
     setSelectedPlace();
@@ -193,12 +195,18 @@ export function MainScreen() {
       </div>
       {!(tablet && keyboardVisible) && (
         <div className={tablet ? 'main-screen__bar main-screen__bar--tablet' : 'main-screen__bar'}>
-          <BottomBar current={currentScreen} onSelect={updateTabSelection} tablet={tablet} />
-          {showButton && (
-            <button type="button" className="central-button" data-testid="central-button" onClick={pressCentral}>
-              <SearchButton showClose={selected || menu.open} />
-            </button>
-          )}
+          <BottomBar
+            current={currentScreen}
+            onSelect={updateTabSelection}
+            tablet={tablet}
+            centralButton={
+              showButton && (
+                <button type="button" className="central-button" data-testid="central-button" aria-label={showClose ? t.close : t.search} onClick={pressCentral}>
+                  <SearchButton showClose={showClose} />
+                </button>
+              )
+            }
+          />
         </div>
       )}
     </IonPage>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useL10n } from '../../l10n';
 import { MapSettingsProvider } from '../../providers/holderTree';
 import { CenterOnLocation } from '../../providers/mapSettingsProvider';
 import { useHolder, useHolderTree } from '../../providers/hooks';
@@ -8,6 +9,7 @@ import { MAX_ZOOM } from './leafletMap';
 
 /** Follows the device: a first press follows it, a second zooms in on it, a third stops following. */
 export function CenterOnLocationButton({ mapController }: { mapController: MapController }) {
+  const t = useL10n();
   const settings = useHolder(MapSettingsProvider);
   const tree = useHolderTree();
   const zoomedIn = useRef(false);
@@ -29,7 +31,7 @@ export function CenterOnLocationButton({ mapController }: { mapController: MapCo
   };
 
   return (
-    <button type="button" className={`center-on-location${always ? ' center-on-location--following' : ''}`} data-testid="center-on-location" onClick={press} aria-label="my location">
+    <button type="button" className={`center-on-location${always ? ' center-on-location--following' : ''}`} data-testid="center-on-location" onClick={press} aria-label={t.yourLocation} aria-pressed={always}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path
           fill="currentColor"

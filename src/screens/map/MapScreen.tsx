@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle, card, cloudOffline, search, wifi } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { SettingsKeys } from '../../data/settingsKeys';
@@ -14,6 +13,7 @@ import { platformName } from '../../platform/runtime';
 import { MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
 import { useHolder, useHolderTree } from '../../providers/hooks';
 import { displayPort } from '../../platform/display';
+import { Icon } from '../../widgets/icons';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { BANNER_STAYS_MS, Banners, type Banner, type BannerHandle } from './banners';
 import { AddressFollower, SelectionFollower } from './followers';
@@ -301,7 +301,7 @@ function BannerView({ banner, onDismiss }: { banner: Banner; onDismiss: () => vo
         setDy(0);
       }}
     >
-      <IonIcon icon={banner.icon} className="banner__icon" />
+      <Icon icon={banner.icon} className="banner__icon" />
       <div className="banner__text">
         {banner.title && <div className="banner__title">{banner.title}</div>}
         <div className="banner__message">{banner.message}</div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubble, chevronForward, star, starHalf, starOutline } from 'ionicons/icons';
 import { placePictureUrl } from '../../helpers/api/api';
 import { NavigationService } from '../../helpers/navigation';
@@ -7,6 +6,7 @@ import { useL10n } from '../../viewHelpers/l10n';
 import type { PlaceMarker } from '../../models/placeMarker';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
+import { Icon } from '../../widgets/icons';
 import { CachedImage } from '../../widgets/sharedViews';
 import { rateText, starStates } from './mapMath';
 
@@ -33,14 +33,14 @@ export function PlaceDetailsBar({ place }: { place: PlaceMarker }) {
           <div className="place-details-bar__rating">
             {/* A marker without a rate shows no stars. */}
             {typeof rate === 'number' && (
-              <span className="stars" data-testid="stars" data-rate={rate}>
+              <span className="stars" data-testid="stars" data-rate={rate} aria-hidden="true">
                 {starStates(rate).map((s, k) => (
-                  <IonIcon key={k} icon={STAR_ICONS[s]} className={`star star--${s}`} data-star={s} />
+                  <Icon key={k} icon={STAR_ICONS[s]} className={`star star--${s}`} data-star={s} />
                 ))}
               </span>
             )}
             <span className="place-details-bar__small" data-testid="rate-line">
-              {typeof rate === 'number' ? rateText(rate) : '-'} ({place.ratesCount ?? 0}) ⋅ <IonIcon icon={chatbubble} className="comment-icon" /> {place.commentsCount ?? 0}
+              {typeof rate === 'number' ? rateText(rate) : '-'} ({place.ratesCount ?? 0}) ⋅ <Icon icon={chatbubble} className="comment-icon" /> {place.commentsCount ?? 0}
             </span>
           </div>
           {place.lastCheckInDate && (
@@ -53,7 +53,7 @@ export function PlaceDetailsBar({ place }: { place: PlaceMarker }) {
             <span className="place-details-bar__small">{place.typeLabel(t)}</span>
           </div>
         </div>
-        <IonIcon icon={chevronForward} className="place-details-bar__chevron" />
+        <Icon icon={chevronForward} className="place-details-bar__chevron" />
       </div>
     </button>
   );

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, create, ellipsisVertical, shareSocial, star, tv, walk } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { placePictureUrl } from '../../helpers/api/api';
@@ -13,6 +12,7 @@ import { displayPort } from '../../platform/display';
 import { sharePort } from '../../platform/share';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { useHolderTree } from '../../providers/hooks';
+import { Icon, IconButton } from '../../widgets/icons';
 import { CachedImage, PLACEHOLDER_PICTURE } from '../../widgets/sharedViews';
 import { isAllowedLink, isStreetViewLink, present, shareText } from './placeView';
 
@@ -74,12 +74,11 @@ export function YouTubeButton({ place }: { place: Place }) {
   };
   return (
     <div className="youtube-button" data-testid="youtube-button" data-open={open}>
-      <div className="youtube-button__label" style={{ maxWidth: open ? 300 : 0 }} onClick={openYouTube}>
+      {/* The button beside it carries the same text as its name. */}
+      <div className="youtube-button__label" style={{ maxWidth: open ? 300 : 0 }} onClick={openYouTube} aria-hidden="true">
         <span>{t.youTubeMovieAvailable}</span>
       </div>
-      <IonButton fill="clear" className="youtube-button__icon" onClick={openYouTube}>
-        <IonIcon slot="icon-only" icon={tv} />
-      </IonButton>
+      <IconButton className="youtube-button__icon" icon={tv} label={t.youTubeMovieAvailable} onClick={openYouTube} />
     </div>
   );
 }
@@ -89,6 +88,24 @@ type MenuValue = 'street-view' | 'share' | 'suggestion';
 function PlaceMenu({ place, partial, onClose }: { place: Place; partial: boolean; onClose: () => void }) {
   const t = useL10n();
   const tree = useHolderTree();
+  const menu = useRef<HTMLDivElement>(null);
+  // Focus moves into the menu when it opens; Escape closes it.
+  useEffect(() => {
+    menu.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+  }, []);
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      onClose();
+      return;
+    }
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+    e.preventDefault();
+    const items = [...(menu.current?.querySelectorAll<HTMLButtonElement>('button:not(:disabled)') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLButtonElement);
+    const next = e.key === 'ArrowDown' ? at + 1 : at - 1;
+    items[(next + items.length) % items.length]?.focus();
+  };
   const handle = async (value: MenuValue) => {
     onClose();
     switch (value) {
@@ -119,8 +136,8 @@ function PlaceMenu({ place, partial, onClose }: { place: Place; partial: boolean
   ];
   return (
     <>
-      <div className="place-menu__backdrop" onClick={onClose} />
-      <div className="place-menu" role="menu" data-testid="place-menu">
+      <div className="place-menu__backdrop" onClick={onClose} aria-hidden="true" />
+      <div ref={menu} className="place-menu" role="menu" data-testid="place-menu" onKeyDown={onKeyDown}>
         {entries.map((e) => (
           <button
             key={e.value}
@@ -131,7 +148,7 @@ function PlaceMenu({ place, partial, onClose }: { place: Place; partial: boolean
             disabled={!e.enabled}
             onClick={() => void handle(e.value)}
           >
-            <IonIcon icon={e.icon} className="place-menu__icon" />
+            <Icon icon={e.icon} className="place-menu__icon" />
             <span>{e.label}</span>
           </button>
         ))}
@@ -146,6 +163,13 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
   const [menuOpen, setMenuOpen] = useState(false);
   const height = expandedHeight();
   const headerRef = useRef<HTMLElement>(null);
+  const menuButton = useRef<HTMLIonButtonElement>(null);
+  const t = useL10n();
+  const closeMenu = () => {
+    setMenuOpen(false);
+    // Focus goes back to where the menu was opened from.
+    menuButton.current?.shadowRoot?.querySelector('button')?.focus();
+  };
   useEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
@@ -173,22 +197,24 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
       </div>
       <div className="place-app-bar__toolbar">
         {navigation.canPop() && (
-          <IonButton fill="clear" className="place-app-bar__back" data-testid="place-back" onClick={() => navigation.pop(place)}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
+          <IconButton className="place-app-bar__back" testId="place-back" icon={arrowBack} label={t.back} onClick={() => navigation.pop(place)} />
         )}
         <div className="place-app-bar__actions">
           {withVideo && <YouTubeButton place={place} />}
           {/* The favourite control comes with the check-in work; the star does nothing yet. */}
-          <IonButton fill="clear" className="place-app-bar__action" data-testid="favorite-button" disabled={partial}>
-            <IonIcon slot="icon-only" icon={star} />
-          </IonButton>
-          <IonButton fill="clear" className="place-app-bar__action place-app-bar__menu-button" data-testid="place-menu-button" onClick={() => setMenuOpen(true)}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
+          <IconButton className="place-app-bar__action" testId="favorite-button" icon={star} label={t.favorite} disabled={partial} />
+          <IconButton
+            className="place-app-bar__action place-app-bar__menu-button"
+            testId="place-menu-button"
+            icon={ellipsisVertical}
+            label={t.moreOptions}
+            menuOpen={menuOpen}
+            buttonRef={menuButton}
+            onClick={() => setMenuOpen(true)}
+          />
         </div>
         {/* In the toolbar, so that it opens in view however far the header has collapsed. */}
-        {menuOpen && <PlaceMenu place={place} partial={partial} onClose={() => setMenuOpen(false)} />}
+        {menuOpen && <PlaceMenu place={place} partial={partial} onClose={closeMenu} />}
       </div>
       <div
         className={isTitleWrapped ? 'place-app-bar__title' : 'place-app-bar__title place-app-bar__title--line'}

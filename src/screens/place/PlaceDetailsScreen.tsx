@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import type { Comment } from '../../models/comment';
 import { analyticsPort } from '../../platform/analytics';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolder, useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { Icon, IconButton } from '../../widgets/icons';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { COLLAPSED_HEIGHT, PlaceAppBar } from './PlaceAppBar';
 import { PlacePreviewTab } from './PlacePreviewTab';
@@ -130,7 +131,7 @@ export function PlaceDetailsScreen() {
       <IonContent scrollY={false} className="place-details">
         {!shown ? (
           <div className="place-details__loader">
-            {navigationBack()}
+            <NavigationBack />
             <span data-testid="loading-indicator">
               <LoadingIndicator strokeWidth={4} />
             </span>
@@ -169,10 +170,18 @@ export function PlaceDetailsScreen() {
             </div>
           </div>
         )}
-        <div className="add-comment-fab" data-testid="add-comment-fab" data-shown={currentIndex === 1} style={{ transform: `translateX(${currentIndex === 1 ? 0 : 150}%)` }}>
+        {/* Off screen it leaves the focus order and the screen reader's view. */}
+        <div
+          className="add-comment-fab"
+          data-testid="add-comment-fab"
+          data-shown={currentIndex === 1}
+          inert={currentIndex !== 1}
+          aria-hidden={currentIndex !== 1}
+          style={{ transform: `translateX(${currentIndex === 1 ? 0 : 150}%)` }}
+        >
           <IonFab>
-            <IonFabButton onClick={() => void showCommentModal()}>
-              <IonIcon icon={add} />
+            <IonFabButton aria-label={t.addComment} onClick={() => void showCommentModal()}>
+              <Icon icon={add} />
             </IonFabButton>
           </IonFab>
         </div>
@@ -182,12 +191,9 @@ export function PlaceDetailsScreen() {
 }
 
 /** While nothing of the place is held the screen still offers a way back. */
-function navigationBack() {
+function NavigationBack() {
+  const t = useL10n();
   const navigation = NavigationService.instance;
   if (!navigation.canPop()) return null;
-  return (
-    <IonButton fill="clear" className="place-details__back" data-testid="place-back" onClick={() => navigation.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
-    </IonButton>
-  );
+  return <IconButton className="place-details__back" testId="place-back" icon={arrowBack} label={t.back} onClick={() => navigation.pop()} />;
 }

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import {
   ban, calendar, call, car, card, chatboxEllipses, checkmarkCircle, compass, flag, globe, layers, leaf, location, mail, navigate, paw,
   people, personCircle, resize, sparkles, thumbsUp, trailSign, cellular,
@@ -13,6 +12,7 @@ import type { Comment } from '../../models/comment';
 import { ICON_FOLDER } from '../../models/labels';
 import type { Place } from '../../models/place';
 import { clipboardPort } from '../../platform/clipboard';
+import { Icon, IconButton } from '../../widgets/icons';
 import { Avatar } from '../../widgets/sharedViews';
 import { contactActions } from './contactActions';
 import {
@@ -43,10 +43,11 @@ function Divider({ height, block }: { height: 0 | 1; block?: PreviewBlock }) {
 function ActionButton({ icon, label, onPressed, testId }: { icon: string; label: string; onPressed: () => void; testId: string }) {
   return (
     <div className="place-action" data-testid={testId}>
-      <IonButton fill="clear" className="place-action__button" onClick={onPressed}>
-        <IonIcon slot="icon-only" icon={icon} />
-      </IonButton>
-      <div className="place-action__label">{label.toUpperCase()}</div>
+      <IconButton className="place-action__button" icon={icon} label={label} onClick={onPressed} />
+      {/* Read as the button's name already. */}
+      <div className="place-action__label" aria-hidden="true">
+        {label.toUpperCase()}
+      </div>
     </div>
   );
 }
@@ -128,7 +129,7 @@ export function PlacePreviewTab({ place, refresh }: { place: Place; showCommentM
             role="button"
             onClick={() => void NavigationService.instance.pushNamed('my-profile/check-ins').then(() => refresh())}
           >
-            <IonIcon icon={location} className="own-check-in__icon" />
+            <Icon icon={location} className="own-check-in__icon" />
             <span className="place-small">
               {t.yourLastCheckInDate}: {ownCheckIn?.date ? placeDate(ownCheckIn.date) : ''}
             </span>
@@ -153,7 +154,7 @@ export function PlacePreviewTab({ place, refresh }: { place: Place; showCommentM
           <div key={block} data-block={block}>
             <Divider height={0} />
             <div className="eco-note">
-              <IonIcon icon={leaf} className="eco-note__icon" />
+              <Icon icon={leaf} className="eco-note__icon" />
               <span className="place-small eco-note__text">{t.ecoMessage}</span>
             </div>
           </div>

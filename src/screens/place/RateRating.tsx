@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
+import { Icon } from '../../widgets/icons';
 import { rateText, starStates } from '../map/mapMath';
 
 const STAR_ICONS = { full: star, half: starHalf, empty: starOutline } as const;
@@ -35,9 +35,10 @@ export function RateRating({ rates, rate, compact, barsShown }: { rates?: Record
         <div className="rate-rating__average" data-testid="rate-average">
           {rateText(average)}
         </div>
-        <div className="rate-rating__stars">
+        {/* The average beside them says what the stars show. */}
+        <div className="rate-rating__stars" aria-hidden="true">
           {starStates(average).map((s, k) => (
-            <IonIcon key={k} icon={STAR_ICONS[s]} className={`star star--${s}`} />
+            <Icon key={k} icon={STAR_ICONS[s]} className={`star star--${s}`} />
           ))}
         </div>
         <div className="rate-rating__total" data-testid="rate-total">

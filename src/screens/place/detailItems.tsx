@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { language as translateIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Infrastructures } from '../../models/infrastructures';
@@ -13,6 +13,8 @@ import { urlLauncherPort } from '../../platform/urlLauncher';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
 import { SimpleFlag } from '../../widgets/flags';
+import { Spinner } from '../../widgets/sharedViews';
+import { Icon, IconButton } from '../../widgets/icons';
 import { BOARDGAMES_URL, deliveredTranslation } from './placeView';
 import { TextTranslation } from './textTranslation';
 
@@ -57,21 +59,32 @@ function useTextTranslation(placeId: number | undefined, field: string, translat
   return { state, translate };
 }
 
-export function TranslateButton({ isLoading, onPressed, compact = false }: { isLoading: boolean; onPressed: () => void; compact?: boolean }) {
-  if (isLoading) return <IonSpinner name="crescent" className="translate-button__spinner" data-testid="translate-spinner" />;
+/** Translates a text, or shows the original again when `translated`. */
+export function TranslateButton({
+  isLoading,
+  onPressed,
+  translated,
+  compact = false,
+}: {
+  isLoading: boolean;
+  onPressed: () => void;
+  translated: boolean;
+  compact?: boolean;
+}) {
+  const t = useL10n();
+  if (isLoading) return <Spinner name="crescent" className="translate-button__spinner" data-testid="translate-spinner" />;
   return (
-    <IonButton
-      fill="clear"
+    <IconButton
       size="small"
       className={compact ? 'translate-button translate-button--compact' : 'translate-button'}
-      data-testid="translate-button"
+      testId="translate-button"
+      icon={translateIcon}
+      label={translated ? t.translateOff : t.translate}
       onClick={(e) => {
         e.stopPropagation();
         onPressed();
       }}
-    >
-      <IonIcon slot="icon-only" icon={translateIcon} />
-    </IonButton>
+    />
   );
 }
 
@@ -86,7 +99,7 @@ export function RowPicture({ file, tint }: { file: string; tint?: string }) {
 
 /** A row icon of the icon set, drawn at 36. */
 export function RowIcon({ icon }: { icon: string }) {
-  return <IonIcon icon={icon} className="detail-item__icon" />;
+  return <Icon icon={icon} className="detail-item__icon" />;
 }
 
 export function DetailItem({
@@ -126,7 +139,7 @@ export function DetailItem({
         </div>
         {showButton && (
           <div className="detail-item__trailing">
-            <TranslateButton isLoading={state.isLoading} onPressed={() => void translate()} />
+            <TranslateButton isLoading={state.isLoading} translated={state.showTranslation} onPressed={() => void translate()} />
           </div>
         )}
       </div>
@@ -151,10 +164,10 @@ export function ContentItem({ place, type, caption }: { place: Place; type: 'des
         <div className="content-item__translate">
           <SimpleFlag code={state.showTranslation ? current : place.language!} size={26.5} />
           {state.isLoading ? (
-            <IonSpinner name="crescent" className="translate-button__spinner" data-testid="translate-spinner" />
+            <Spinner name="crescent" className="translate-button__spinner" data-testid="translate-spinner" />
           ) : (
             <IonButton fill="clear" size="small" className="content-item__button" data-testid="translate-button" onClick={() => void translate()}>
-              <IonIcon slot="start" icon={translateIcon} />
+              <Icon slot="start" icon={translateIcon} />
               {state.showTranslation ? t.translateOff : t.translate}
             </IonButton>
           )}
@@ -178,10 +191,13 @@ export function DiscountContentItem({ place }: { place: Place }) {
   const notPolish = current !== 'pl';
   const { state, translate } = useTextTranslation(place.id, 'discount_content', place.translations, notPolish);
   const flag = state.showTranslation ? current : place.language;
+  const openCard = () => void NavigationService.instance.pushNamed('/discount-card');
+  // The whole block opens the card; assistive technology reaches it through its last line, since a control may
+  // not hold the translate button.
   return (
     <>
       <div className="place-divider place-divider--thin" />
-      <div className="discount-item" data-testid="discount" role="button" onClick={() => void NavigationService.instance.pushNamed('/discount-card')}>
+      <div className="discount-item" data-testid="discount" onClick={openCard}>
         <GlowingText text={`${t.discountInfo}:`} />
         <div className="discount-item__row">
           <img className="discount-item__card" src="assets/images/karta_ov.png" alt="" />
@@ -190,12 +206,21 @@ export function DiscountContentItem({ place }: { place: Place }) {
               <span className="discount-item__text" data-testid="content-text">
                 {state.shown(place.discountContent ?? '')}
               </span>
-              {notPolish && <TranslateButton isLoading={state.isLoading} onPressed={() => void translate()} />}
+              {notPolish && <TranslateButton isLoading={state.isLoading} translated={state.showTranslation} onPressed={() => void translate()} />}
             </div>
             {notPolish && flag && <SimpleFlag code={flag} size={26.5} />}
           </div>
         </div>
-        <div className="place-small discount-item__how">{t.discountInfoHowToGet}</div>
+        <div
+          className="place-small discount-item__how"
+          role="button"
+          tabIndex={0}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') openCard();
+          }}
+        >
+          {t.discountInfoHowToGet}
+        </div>
       </div>
     </>
   );

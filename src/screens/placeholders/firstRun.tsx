@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { SettingsKeys } from '../../data/settingsKeys';
 import { NavigationService } from '../../helpers/navigation';
 import { appStorage } from '../../data/serviceRegistry';
 import { useL10n } from '../../viewHelpers/l10n';
 import { Screen } from '../../models/screen';
+import { Spinner } from '../../widgets/sharedViews';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export function SplashScreen() {
@@ -11,7 +12,7 @@ export function SplashScreen() {
     <IonPage data-route="SplashScreen">
       <IonContent className="ion-padding">
         <p data-testid="route-name">SplashScreen</p>
-        <IonSpinner name="crescent" color="secondary" />
+        <Spinner name="crescent" color="secondary" />
       </IonContent>
     </IonPage>
   );
