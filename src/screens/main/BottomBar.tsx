@@ -1,6 +1,7 @@
 import { close, map, person, search, settings } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useL10n, type AppLocalizations } from '../../l10n';
+import type { AppLocalizations } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { Screen } from '../../models/screen';
 import { Icon } from '../../widgets/icons';
 import { notchedOutlinePath, type Rect } from './notchedOutline';

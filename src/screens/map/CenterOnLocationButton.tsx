@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { MapSettingsProvider } from '../../providers/holderTree';
 import { CenterOnLocation } from '../../providers/mapSettingsProvider';
 import { useHolder, useHolderTree } from '../../providers/hooks';
