@@ -40,6 +40,8 @@ const RECORDER = `(() => {
 export interface FirstView {
   /** Map reply on the main thread -> last marker element of the first view. */
   replyToViewMs: number;
+  /** Map reply -> its places read and clustered on the map data worker, back on the main thread. */
+  replyToPlacesMs: number;
   /** Navigation start -> first cluster element, and -> last one. */
   startToFirstMs: number;
   startToViewMs: number;
@@ -75,9 +77,11 @@ export async function openFirstView(s: ChromiumSession, throttle: number): Promi
   const f = await page.evaluate(() => {
     const rec = window.__mapRec!;
     const reply = performance.getEntriesByName('map:reply')[0]?.startTime ?? NaN;
+    const places = performance.getEntriesByName('map:places')[0]?.startTime ?? NaN;
     const after = rec.longTasks.filter(([start]) => start >= reply);
     return {
       reply,
+      places,
       first: rec.first,
       last: rec.last,
       longest: Math.max(0, ...after.map(([, d]) => d)),
@@ -88,6 +92,7 @@ export async function openFirstView(s: ChromiumSession, throttle: number): Promi
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return {
     replyToViewMs: f.last - f.reply,
+    replyToPlacesMs: f.places - f.reply,
     startToFirstMs: f.first,
     startToViewMs: f.last,
     longestTaskMs: f.longest,
@@ -194,6 +199,7 @@ export async function appMapBench(quick: boolean): Promise<{ figures: Figure[]; 
     goalFigure('app cold start to the first clusters, 50k, 4x CPU', cold.map((v) => v.startToFirstMs), 'ms', max(1500)),
     goalFigure('app cold start to the whole first view, 50k, 4x CPU', cold.map((v) => v.startToViewMs), 'ms'),
     goalFigure(`app 50k reply received -> first view in the page (${cold[0].elements} elements), 4x CPU`, cold.map((v) => v.replyToViewMs), 'ms', max(400)),
+    goalFigure('app 50k of which reply -> places ready (map data worker, not throttled), 4x CPU', cold.map((v) => v.replyToPlacesMs), 'ms'),
   );
 
   for (const places of quick ? [50_000] : [50_000, 200_000]) {
@@ -210,6 +216,7 @@ export async function appMapBench(quick: boolean): Promise<{ figures: Figure[]; 
     firstViewMs.set(places, ms.sort((a, b) => a - b)[ms.length >> 1]);
     figures.push(
       goalFigure(`app ${n} reply received -> first view in the page (${views[0].elements} elements), 1x CPU`, views.map((v) => v.replyToViewMs), 'ms', max(places > 100_000 ? 600 : 150)),
+      goalFigure(`app ${n} of which reply -> places ready (map data worker), 1x CPU`, views.map((v) => v.replyToPlacesMs), 'ms'),
       goalFigure(`app ${n} longest main-thread task, reply to first view`, views.map((v) => v.longestTaskMs), 'ms'),
       goalFigure(`app ${n} main-thread tasks over 50 ms, reply to first view`, views.map((v) => v.tasksOver50), '', places > 100_000 ? max(0) : undefined),
     );

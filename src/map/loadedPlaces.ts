@@ -1,7 +1,8 @@
 import { getPlaceStatus, getServiceType, getTouristAttractionType, getType } from '../models/enums';
 import { optDateTime } from '../models/fieldReaders';
 import { PlaceMarker } from '../models/placeMarker';
-import { FEATURED_SIZE, ORDINARY_SIZE, placeMapMarker, type MapMarker } from './mapMarker';
+import { placeIcon } from '../models/labels';
+import { FEATURED_SIZE, ORDINARY_SIZE, type MapMarker } from './mapMarker';
 import { CHECK_IN_DATE, emptyColumns, indexOfId, indexOfSlug, SLUG, textAt, THUMBNAIL, TITLE, type PlaceColumns } from './placeColumns';
 
 const nul = (x: number) => (Number.isNaN(x) ? undefined : x);
@@ -21,7 +22,7 @@ export class LoadedPlaces {
     /** The map data load these places came from (0: none). */
     readonly generation = 0,
   ) {
-    this.featuredMarkers = Array.from(columns.featured, (i) => placeMapMarker(this.at(i), FEATURED_SIZE));
+    this.featuredMarkers = Array.from(columns.featured, (i) => this.markerAt(i, FEATURED_SIZE));
   }
 
   get count(): number {
@@ -62,6 +63,25 @@ export class LoadedPlaces {
     return m;
   }
 
+  /** The map marker of the place at `index`, read from the columns alone: drawing makes no record per place. */
+  markerAt(index: number, size: number): MapMarker {
+    const c = this.columns;
+    const word = (k: number) => (k === 0 ? undefined : c.words[k]);
+    const icon = placeIcon({
+      type: getType(word(c.type[index])),
+      touristAttractionType: getTouristAttractionType(word(c.attraction[index])),
+      serviceType: getServiceType(word(c.service[index])),
+    });
+    return {
+      latitude: c.latitude[index],
+      longitude: c.longitude[index],
+      width: size,
+      height: size,
+      anchor: 'center',
+      view: { kind: 'place', id: c.id[index], icon, discount: c.discount[index] === 1 },
+    };
+  }
+
   findById(id: number): PlaceMarker | undefined {
     const i = indexOfId(this.columns, id);
     return i < 0 ? undefined : this.at(i);
@@ -83,7 +103,7 @@ export class LoadedPlaces {
     if (!this.ordinary) {
       const featured = new Set(this.columns.featured);
       this.ordinary = [];
-      for (let i = 0; i < this.count; i++) if (!featured.has(i)) this.ordinary.push(placeMapMarker(this.at(i), ORDINARY_SIZE));
+      for (let i = 0; i < this.count; i++) if (!featured.has(i)) this.ordinary.push(this.markerAt(i, ORDINARY_SIZE));
     }
     return this.ordinary;
   }

@@ -1,5 +1,6 @@
 import { MapDataEngine, type BBox } from './mapDataEngine';
 import { LoadedPlaces } from './loadedPlaces';
+import { placeMapMarker } from './mapMarker';
 import { columnsFromBytes, columnsFromRows, indexOfId, indexOfSlug } from './placeColumns';
 
 const WORLD: BBox = [-180, -85, 180, 85];
@@ -36,6 +37,12 @@ describe('columnsFromRows', () => {
 
   it('lets an offline row go without a rating', () => {
     expect(columnsFromRows([row(1, 50, 20, { 10: null })], true).count).toBe(1);
+  });
+
+  it('makes the same marker from the columns as from the place record', () => {
+    const rows = [row(1, 50, 20), row(2, 51, 21, { 2: 'service', 5: true, 7: 'lpg' }), row(3, 52, 22, { 2: 'tourist_attraction', 6: 'castle' }), row(4, 53, 23, { 2: null })];
+    const places = new LoadedPlaces(columnsFromRows(rows));
+    for (let i = 0; i < rows.length; i++) expect(places.markerAt(i, 40)).toEqual(placeMapMarker(places.at(i), 40));
   });
 
   it('finds places by id in any order and by exact slug only', () => {

@@ -201,6 +201,7 @@ export class MapProvider extends ChangeNotifier {
       }
       const places = new LoadedPlaces(columns, generation);
       await client.activate(generation);
+      performance.mark('map:places');
       state.places = places;
       state.offline = offline;
       state.holder.notifyListeners();
@@ -234,10 +235,13 @@ export class MapProvider extends ChangeNotifier {
     for (let k = 0; k < reply.clusters.length; k += 4) {
       clusters.push({ id: reply.clusters[k], latitude: reply.clusters[k + 1], longitude: reply.clusters[k + 2], count: reply.clusters[k + 3] });
     }
-    const markers = Array.from(reply.points, (i) => {
-      const place = places.at(i);
-      return { place, marker: placeMapMarker(place, ORDINARY_SIZE) };
-    });
+    // A record is made only for a place someone reads: the map draws from the marker alone.
+    const markers = Array.from(reply.points, (i) => ({
+      get place() {
+        return places.at(i);
+      },
+      marker: places.markerAt(i, ORDINARY_SIZE),
+    }));
     return { clusters, markers };
   }
 

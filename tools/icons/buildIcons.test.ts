@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { glyphBody, renderIcon } from './buildIcons';
 import { iconEntries } from './iconList';
+import { markerIcons, spriteIndexSource } from './markerSprite';
 
 const iconsDir = resolve(import.meta.dirname, '../../public/assets/images/icons');
 
@@ -22,5 +23,10 @@ describe('icon builder', () => {
   it('matches the committed files (rerun the builder after changing the list)', () => {
     const stale = iconEntries.filter((e) => readFileSync(resolve(iconsDir, e.file), 'utf8') !== renderIcon(e)).map((e) => e.file);
     expect(stale).toEqual([]);
+  });
+
+  it('has every marker icon in the marker sheet (rerun tools/icons/markerSprite.ts after changing one)', () => {
+    const index = readFileSync(resolve(import.meta.dirname, '../../src/screens/map/markerSprite.ts'), 'utf8');
+    expect(index).toBe(spriteIndexSource(markerIcons()));
   });
 });

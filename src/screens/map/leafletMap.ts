@@ -2,7 +2,8 @@ import L from 'leaflet';
 import type { BBox } from '../../map/mapDataEngine';
 import type { MapMarker } from '../../map/mapMarker';
 import type { TileLayerOptions } from '../../viewHelpers/mapUtils';
-import { markerElement, clusterElement, searchPinElement, locationElement, type Badges } from './markerElements';
+import { markerElement, clusterElement, searchPinElement, locationElement, preloadMarkerIcons, type Badges } from './markerElements';
+import { ElementLayer, type PlacedElement } from './markerLayer';
 
 export const MIN_ZOOM = 2.5;
 export const MAX_ZOOM = 18;
@@ -12,8 +13,12 @@ const CLUSTER_SIZE = 30;
 const MOVE_MS = 500;
 /** Part of the view added on every side, so a short pan finds its markers already there. */
 const VIEW_PAD = 0.15;
-/** Main-thread time per frame for making marker elements; the rest waits for the next frame. */
-const FRAME_BUDGET_MS = 2;
+/**
+ * Main-thread time per frame for making marker elements, the rest waiting for the next frame: short enough that no
+ * slice is a long task, and at least a few elements per frame so that a slow phone still fills its view quickly.
+ */
+const SLICE_MS = 14;
+const MIN_SLICE = 24;
 const MAX_SPREAD = 60;
 
 export interface ViewportContent {
@@ -109,6 +114,12 @@ interface Drawn {
   sig: string;
 }
 
+interface Wanted {
+  pane: string;
+  sig: string;
+  make: () => PlacedElement;
+}
+
 /**
  * The Leaflet map of the map tab. Only what lies in (or just around) the view is in the DOM; markers keep their
  * element across pans and are matched by key, so a pan adds and removes only the edges.
@@ -116,9 +127,11 @@ interface Drawn {
 export class LeafletMapView {
   readonly map: L.Map;
   private radius: number;
-  private readonly drawn = new Map<string, Drawn>();
+  /** Content signature of each element of the layer, by key: an element is rebuilt only when it changes. */
+  private readonly drawn = new Map<string, string>();
+  private readonly layer: ElementLayer;
   private readonly special = new Map<string, Drawn>();
-  private queue: (() => void)[] = [];
+  private queue: [string, Wanted][] = [];
   private queueFrame = 0;
   private querySeq = 0;
   private updateFrame = 0;
@@ -153,6 +166,8 @@ export class LeafletMapView {
     for (const [name, z] of [['featuredPane', 650], ['searchPane', 660], ['tempPane', 670], ['locationPane', 680]] as const) {
       this.map.createPane(name).style.zIndex = String(z);
     }
+    this.layer = new ElementLayer(this.map);
+    preloadMarkerIcons();
     if (options.tiles) {
       const t = options.tiles;
       L.tileLayer(t.urlTemplate, { subdomains: t.subdomains, tileSize: t.tileSize, minZoom: 0, maxZoom: t.maxZoom, keepBuffer: t.keepBuffer, updateInterval: t.updateIntervalMs }).addTo(this.map);
@@ -212,7 +227,7 @@ export class LeafletMapView {
 
   /** Badge settings or the user changed: every place element is made again. */
   redrawBadges(): void {
-    for (const d of this.drawn.values()) d.sig = '';
+    for (const key of this.drawn.keys()) this.drawn.set(key, '');
     for (const d of this.special.values()) d.sig = '';
     this.refresh();
   }
@@ -284,6 +299,7 @@ export class LeafletMapView {
     cancelAnimationFrame(this.queueFrame);
     cancelAnimationFrame(this.updateFrame);
     this.queue = [];
+    this.layer.destroy();
     this.map.remove();
   }
 
@@ -315,19 +331,13 @@ export class LeafletMapView {
       return;
     }
     if (seq !== this.querySeq || this.destroyed) return;
-    const wanted = new Map<string, () => Drawn>();
-    const sigs = new Map<string, string>();
+    const wanted = new Map<string, Wanted>();
     for (const c of content.clusters) {
-      const key = `Cluster_${c.id}`;
-      sigs.set(key, `c${c.count}`);
-      wanted.set(key, () => this.makeCluster(c));
+      wanted.set(`Cluster_${c.id}`, { pane: 'markerPane', sig: `c${c.count}`, make: () => this.clusterItem(c) });
     }
     for (const { marker } of content.markers) {
       if (marker.view.kind !== 'place') continue;
-      const key = `Marker_${marker.view.id}`;
-      const sig = this.placeSig(marker);
-      sigs.set(key, sig);
-      wanted.set(key, () => this.makePlace(marker, 'markerPane', sig));
+      wanted.set(`Marker_${marker.view.id}`, { pane: 'markerPane', sig: this.placeSig(marker), make: () => this.placeItem(marker) });
     }
     // Featured places: those in the view itself (they are never clustered), in their own pane above the clusters.
     const [w, s, e, n] = this.viewBox(0.05);
@@ -335,23 +345,15 @@ export class LeafletMapView {
       if (marker.view.kind !== 'place') continue;
       const { latitude: la, longitude: lo } = marker;
       if (la < s || la > n || (w <= e ? lo < w || lo > e : lo < w && lo > e)) continue;
-      const key = `Featured_${marker.view.id}`;
-      const sig = this.placeSig(marker);
-      sigs.set(key, sig);
-      wanted.set(key, () => this.makePlace(marker, 'featuredPane', sig));
+      wanted.set(`Featured_${marker.view.id}`, { pane: 'featuredPane', sig: this.placeSig(marker), make: () => this.placeItem(marker) });
     }
     this.queue = [];
-    for (const [key, d] of this.drawn) {
-      if (sigs.get(key) === d.sig) continue;
-      d.marker.remove();
+    for (const [key, sig] of this.drawn) {
+      if (wanted.get(key)?.sig === sig) continue;
+      this.layer.remove(key);
       this.drawn.delete(key);
     }
-    for (const [key, make] of wanted) {
-      if (this.drawn.has(key)) continue;
-      this.queue.push(() => {
-        if (!this.drawn.has(key)) this.drawn.set(key, make());
-      });
-    }
+    for (const entry of wanted) if (!this.drawn.has(entry[0])) this.queue.push(entry);
     this.runQueue();
   }
 
@@ -359,7 +361,15 @@ export class LeafletMapView {
   private runQueue(): void {
     cancelAnimationFrame(this.queueFrame);
     const started = performance.now();
-    while (this.queue.length > 0 && performance.now() - started < FRAME_BUDGET_MS) this.queue.shift()!();
+    let k = 0;
+    for (; k < this.queue.length && (k < MIN_SLICE || performance.now() - started < SLICE_MS); k++) {
+      const [key, w] = this.queue[k];
+      if (this.drawn.has(key)) continue;
+      this.layer.add(key, w.pane, w.make());
+      this.drawn.set(key, w.sig);
+    }
+    this.layer.flush();
+    this.queue = this.queue.slice(k);
     if (this.queue.length > 0) this.queueFrame = requestAnimationFrame(() => this.runQueue());
   }
 
@@ -369,6 +379,19 @@ export class LeafletMapView {
     return `${marker.view.icon}|${marker.width}|${+marker.view.discount}${+b.favorite}${+b.visited}|${marker.latitude},${marker.longitude}`;
   }
 
+  private placeItem(marker: MapMarker): PlacedElement {
+    const view = marker.view as Extract<MapMarker['view'], { kind: 'place' }>;
+    const b = this.options.badges(view.id);
+    const el = markerElement(view.id, view.icon, marker.width, { favorite: b.favorite, visited: b.visited, discount: view.discount });
+    return { el, latitude: marker.latitude, longitude: marker.longitude, width: marker.width, height: marker.height, onTap: () => this.options.onMarkerTap(view.id) };
+  }
+
+  private clusterItem(c: ViewportContent['clusters'][number]): PlacedElement {
+    const el = clusterElement(c.id, c.count);
+    return { el, latitude: c.latitude, longitude: c.longitude, width: CLUSTER_SIZE, height: CLUSTER_SIZE, onTap: () => void this.openCluster(c) };
+  }
+
+  /** A place marker of its own (the temporary marker), outside the element layer. */
   private makePlace(marker: MapMarker, pane: string, sig: string): Drawn {
     const view = marker.view as Extract<MapMarker['view'], { kind: 'place' }>;
     const b = this.options.badges(view.id);
@@ -378,14 +401,6 @@ export class LeafletMapView {
     m.on('click', () => this.options.onMarkerTap(view.id));
     m.addTo(this.map);
     return { marker: m, sig };
-  }
-
-  private makeCluster(c: ViewportContent['clusters'][number]): Drawn {
-    const icon = elementIcon(clusterElement(c.id, c.count), CLUSTER_SIZE, CLUSTER_SIZE);
-    const m = flatMarker([c.latitude, c.longitude], { icon, keyboard: false, bubblingMouseEvents: false });
-    m.on('click', () => void this.openCluster(c));
-    m.addTo(this.map);
-    return { marker: m, sig: `c${c.count}` };
   }
 
   /** Zooms to fit a cluster, outlining its area meanwhile; a cluster that zooming cannot part is spread out. */
@@ -440,7 +455,7 @@ export class LeafletMapView {
    */
   private dropMarkers(): void {
     this.queue = [];
-    for (const d of this.drawn.values()) d.marker.remove();
+    this.layer.clear();
     this.drawn.clear();
   }
 

@@ -1,31 +1,24 @@
 import { MapUtils } from '../../viewHelpers/mapUtils';
+import { SPRITE_CELLS, SPRITE_COLUMNS, SPRITE_FILE, SPRITE_ROWS } from './markerSprite';
 
 const ICONS = 'assets/images/icons/';
+const SPRITE_URL = ICONS + SPRITE_FILE;
 
-const rastered = new Map<string, string>();
-const pending = new Set<string>();
+/** Where each icon's cell lies in the sheet, as background styles for a box of `size` pixels. */
+function iconBackground(icon: string, size: number): string {
+  const cell = SPRITE_CELLS[icon];
+  // An icon missing from the sheet (a kind added since it was drawn) shows its own file.
+  if (cell === undefined) return `background-image:url("${ICONS}${icon}")`;
+  const x = (cell % SPRITE_COLUMNS) * size;
+  const y = Math.floor(cell / SPRITE_COLUMNS) * size;
+  return `background-image:url("${SPRITE_URL}");background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px;background-position:-${x}px -${y}px`;
+}
 
-/**
- * The icon as a bitmap once it has been drawn once: hundreds of markers painting a bitmap cost far less than
- * hundreds painting a vector picture. Until then (and where canvases are missing) the SVG itself.
- */
-function iconUrl(icon: string): string {
-  const done = rastered.get(icon);
-  if (done) return done;
-  if (!pending.has(icon) && typeof document !== 'undefined') {
-    pending.add(icon);
-    const image = new Image();
-    image.onload = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = canvas.height = 96;
-      const g = canvas.getContext('2d');
-      if (!g) return;
-      g.drawImage(image, 0, 0, 96, 96);
-      canvas.toBlob((blob) => blob && rastered.set(icon, URL.createObjectURL(blob)));
-    };
-    image.src = ICONS + icon;
-  }
-  return ICONS + icon;
+/** Starts loading the marker sheet, so it is decoded by the time the first markers are drawn. */
+export function preloadMarkerIcons(): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.src = SPRITE_URL;
 }
 
 export interface Badges {
@@ -48,9 +41,8 @@ export function markerElement(id: number, icon: string, size: number, badges: Ba
   const el = document.createElement('div');
   el.className = 'map-marker';
   el.dataset.testid = `Marker_${id}`;
-  el.style.width = el.style.height = `${size}px`;
-  // The icon as the element's own background: one element per plain marker.
-  el.style.backgroundImage = `url("${iconUrl(icon)}")`;
+  // The icon as the element's own background (one element per plain marker), its cell of the one marker sheet.
+  el.style.cssText = `width:${size}px;height:${size}px;${iconBackground(icon, size)}`;
   if (badges.favorite) el.appendChild(img(`${ICONS}star.svg`, 'map-marker__badge map-marker__badge--favorite'));
   if (badges.visited) el.appendChild(img(`${ICONS}check_circle.svg`, 'map-marker__badge map-marker__badge--visited'));
   if (badges.discount) el.appendChild(img(`${ICONS}discount.svg`, 'map-marker__badge map-marker__badge--discount'));
