@@ -4,7 +4,7 @@ import { appStorage, serviceRegistry } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
 import { useLocaleCode } from '../viewHelpers/l10n';
 import { AuthProvider } from '../providers/holderTree';
-import { useHolder, useHolderVersion } from '../providers/hooks';
+import { useHolder } from '../providers/hooks';
 import { IntroScreen, SplashScreen, WhatsNewScreen } from '../screens/placeholders/firstRun';
 import { MainScreen } from '../screens/main/MainScreen';
 
@@ -25,7 +25,7 @@ function homeBuilder(autoLogin: AutoLogin) {
 /** The root's home, chosen again on every build of the shell (a language change, a notice of the auth holder). */
 export function Home() {
   const auth = useHolder(AuthProvider);
-  const authVersion = useHolderVersion(AuthProvider);
+  const authVersion = auth.changeMark;
   const locale = useLocaleCode();
   const [autoLogin, setAutoLogin] = useState<AutoLogin>('running');
   const firstStartWritten = useRef(false);

@@ -7,19 +7,20 @@ import { backButtonPort } from '../platform/backButton';
 import type { MemoryBackButton } from '../platform/backButton/memory';
 import { urlLauncherPort } from '../platform/urlLauncher';
 import { sharePort } from '../platform/share';
-import { AuthProvider } from '../providers/authProvider';
 import type { HolderTree } from '../providers/holderTreeCore';
+import { rootHolders } from '../viewHelpers/rootHolders';
 
 /** Handles of the shell for the end-to-end suite. */
 export function installAppHooks(tree: HolderTree): void {
+  const holders = rootHolders(tree);
   Object.assign(window, {
     __orvanta: {
       openUrl: (url: string) => (appLinksPort() as MemoryAppLinks).deliver(url),
       pressBack: () => (backButtonPort() as MemoryBackButton).press(),
       notify: (text: string, options?: ShowOptions) => Notify.instance.show(text, options),
-      checkAccount: () => checkIsAccountActive(tree),
-      signIn: (email: string, password: string) => tree.get(AuthProvider).login(email, password),
-      signedIn: () => tree.get(AuthProvider).token !== null,
+      checkAccount: () => checkIsAccountActive(holders),
+      signIn: (email: string, password: string) => holders.auth.login(email, password),
+      signedIn: () => holders.auth.token !== null,
       openedUrls: () => [...((urlLauncherPort() as unknown as { opened?: string[] }).opened ?? [])],
       sharedTexts: () => [...((sharePort() as unknown as { sent?: string[] }).sent ?? [])],
       routeNames: () => NavigationService.instance.routeNames,

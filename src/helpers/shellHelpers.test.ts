@@ -128,7 +128,8 @@ describe('account gate', () => {
       users.user = new User({ id: 1, username: 'a', status: fetched ?? status ?? '' });
     });
     const dialogs = { notLoggedIn: vi.fn(async () => undefined), inactive: vi.fn(async () => undefined) };
-    const result = await checkIsAccountActive(tree, undefined, dialogs);
+    const holders = { auth: tree.get(AuthProvider), users, map: tree.get(MapProvider), places: tree.get(PlaceProvider) };
+    const result = await checkIsAccountActive(holders, undefined, dialogs);
     return { result, fetches: getUser.mock.calls.length, dialogs };
   }
 
@@ -196,7 +197,7 @@ describe('map helpers', () => {
     tree.get(PlaceProvider).setSelectedPlace(sampleMarker(3));
     const sheet: PlaceDetailsSheetHost = { bottomInset: () => 0, show: async () => undefined, isOpen: () => false, close: vi.fn() };
     const pop = vi.spyOn(NavigationService.instance, 'pop');
-    MapUtils.closePlaceDetails(tree, sheet);
+    MapUtils.closePlaceDetails({ map: tree.get(MapProvider), places: tree.get(PlaceProvider) }, sheet);
     expect(tree.get(MapProvider).tempMarker).toBeUndefined();
     expect(tree.get(PlaceProvider).selectedPlace).toBeNull();
     expect(sheet.close).not.toHaveBeenCalled();

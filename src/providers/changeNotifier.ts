@@ -1,9 +1,29 @@
 export type Listener = () => void;
 
+/** Calls one listener; its failure is reported and never keeps the listeners after it from being told. */
+export function tell(listener: Listener): void {
+  try {
+    listener();
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+  }
+}
+
 /** The one change-notifying base of every state holder; plain, so holders run in Node. */
+let lastMark = 0;
+
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private mark = ++lastMark;
+
+  /**
+   * Differs after every notice and between any two instances, so an effect that depends on it runs again after each
+   * change of the holder, a replacement included.
+   */
+  get changeMark(): number {
+    return this.mark;
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -25,14 +45,9 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.mark = ++lastMark;
     // A listener may remove itself or others while we walk: walk a copy.
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        console.error(e instanceof Error ? e.message : String(e));
-      }
-    }
+    for (const listener of [...this.listeners]) tell(listener);
   }
 
   dispose(): void {

@@ -45,13 +45,14 @@ function fakeTree() {
 }
 
 describe('holder tree', () => {
-  it('makes a holder at its first lookup, and one with an upstream is made then rebuilt at once', () => {
+  it('makes a holder once, at its first lookup, after the holder it is made from', () => {
     const tree = fakeTree();
     expect(made).toEqual([]);
     const m = tree.get(Middle);
-    expect(made).toEqual(['source', 'middle', 'middle']);
-    expect(m.generation).toBe(1);
+    expect(made).toEqual(['source', 'middle']);
+    expect(m.generation).toBe(0);
     expect(tree.get(Middle)).toBe(m);
+    expect(made).toEqual(['source', 'middle']);
   });
 
   it('rebuilds downstream on a notice and on a replacement, disposing what was replaced', () => {
@@ -77,12 +78,27 @@ describe('holder tree', () => {
     const stop = tree.follow(Middle, () => calls.push(tree.get(Middle).generation));
     const first = tree.get(Middle);
     tree.get(Source).bump();
-    expect(calls).toEqual([2]);
+    expect(calls).toEqual([1]);
     expect(first.hasListeners).toBe(false);
     tree.get(Middle).notifyListeners();
-    expect(calls).toEqual([2, 2]);
+    expect(calls).toEqual([1, 1]);
     stop();
     expect(tree.get(Middle).hasListeners).toBe(false);
+  });
+
+  it('a follower that throws does not keep the followers after it from hearing of a replacement', () => {
+    const tree = fakeTree();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    tree.follow(Middle, () => {
+      heard.push('first');
+      throw new Error('broken view');
+    });
+    tree.follow(Middle, () => heard.push('second'));
+    tree.get(Source).bump();
+    expect(heard).toEqual(['first', 'second']);
+    expect(error).toHaveBeenCalledWith('broken view');
+    error.mockRestore();
   });
 
   it('disposes every holder with the root', () => {
@@ -96,9 +112,9 @@ describe('holder tree', () => {
   it('a command handle reaches the current instance after a replacement', () => {
     const tree = fakeTree();
     const handle = currentHolder(tree, Middle);
-    expect(handle.generation).toBe(1);
+    expect(handle.generation).toBe(0);
     tree.get(Source).bump();
-    expect(handle.generation).toBe(2);
+    expect(handle.generation).toBe(1);
     expect(handle instanceof Middle).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
-import type { ChangeNotifier } from './changeNotifier';
+import { tell, type ChangeNotifier, type Listener } from './changeNotifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
 
-/** How one holder of the tree is made: at its first lookup, and again from its upstream. */
+/** How one holder of the tree is made: once at its first lookup, and again from its upstream whenever that changes. */
 export interface HolderSpec<T extends ChangeNotifier = ChangeNotifier, U extends ChangeNotifier = ChangeNotifier> {
   /** The type screens look the holder up by. */
   type: HolderType<T>;
@@ -18,7 +18,6 @@ export function holderSpec<T extends ChangeNotifier, U extends ChangeNotifier = 
   return spec;
 }
 
-type Listener = () => void;
 
 interface Slot {
   spec: HolderSpec;
@@ -100,12 +99,8 @@ export class HolderTree {
       slot.instance = spec.create(undefined);
       return slot.instance;
     }
-    const upSlot = this.slot(spec.upstream);
-    const up = this.ensure(upSlot);
-    // Made, then at once rebuilt from what was just made: the rebuilt one is what every lookup gets.
-    const first = spec.create(up);
-    slot.instance = spec.rebuild ? spec.rebuild(up, first) : first;
-    if (slot.instance !== first) first.dispose();
+    const up = this.ensure(this.slot(spec.upstream));
+    slot.instance = spec.create(up);
     this.attach(slot, up);
     return slot.instance;
   }
@@ -138,6 +133,6 @@ export class HolderTree {
     // The holders made from this one follow it before anything is told.
     for (const d of slot.downstream) if (d.instance) this.rebuild(d);
     if (next !== previous) previous.dispose();
-    for (const l of [...slot.followers]) l();
+    for (const l of [...slot.followers]) tell(l);
   }
 }

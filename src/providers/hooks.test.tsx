@@ -67,4 +67,32 @@ describe('holder hooks', () => {
     act(() => tree.get(MapProvider).notifyListeners());
     expect(screen.getByTestId('map').textContent).toBe('Szukaj:1:camping');
   });
+
+  it('a view with a selector draws again only when what it selects changes, a replacement included', async () => {
+    await setUpTestApp();
+    const tree = createRootHolderTree();
+    let draws = 0;
+    function UserId() {
+      const id = useHolder(UserProvider, (u) => u.user?.id ?? null);
+      draws++;
+      return <span data-testid="user">{id ?? 'nobody'}</span>;
+    }
+    render(
+      <HolderTreeProvider tree={tree}>
+        <UserId />
+      </HolderTreeProvider>,
+    );
+    const first = draws;
+    act(() => tree.get(UserProvider).notifyListeners());
+    act(() => tree.get(AuthProvider).notifyListeners());
+    expect(draws).toBe(first);
+    act(() => {
+      const auth = tree.get(AuthProvider);
+      auth.token = 't';
+      auth.user = new User({ id: 3, username: 'ola', status: 'active' });
+      auth.notifyListeners();
+    });
+    expect(screen.getByTestId('user').textContent).toBe('3');
+    expect(draws).toBe(first + 1);
+  });
 });

@@ -168,6 +168,11 @@ export class MapProvider extends ChangeNotifier {
 
   /** Only the map view clears the flag, after showing the count once. */
   set showCounter(_: boolean) {
+    this.countShown();
+  }
+
+  /** The map view has shown the result count an advanced search asked for. */
+  countShown(): void {
     this.state.filters.showCounter = false;
   }
 

@@ -5,15 +5,27 @@ import { analyticsPort } from '../platform/analytics';
 import { platformName } from '../platform/runtime';
 import { urlLauncherPort } from '../platform/urlLauncher';
 import type { PlaceMarker } from '../models/placeMarker';
-import { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider, type HolderTree } from '../providers/holderTree';
+import type { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider } from '../providers/holderTree';
 import type { PlaceContext } from '../providers/placeProvider';
 import { Utils } from '../helpers/utils';
 
 type Marker = PlaceMarker;
 
-/** The holders the place holder reaches, looked up when used. */
-export function placeContext(tree: HolderTree): PlaceContext {
-  return { mapHolder: () => tree.get(MapProvider), userHolder: () => tree.get(UserProvider) };
+/** The holders the map's selection touches: command handles, so a rebuilt holder is the one reached. */
+export interface SelectionHolders {
+  map: MapProvider;
+  places: PlaceProvider;
+}
+
+/** What opening a place from its slug reaches besides the selection. */
+export interface SlugHolders extends SelectionHolders {
+  users: UserProvider;
+  settings: MapSettingsProvider;
+}
+
+/** The holders the place holder reaches. */
+export function placeContext(holders: { map: MapProvider; users: UserProvider }): PlaceContext {
+  return { mapHolder: () => holders.map, userHolder: () => holders.users };
 }
 
 /** What the map screen offers for the place details sheet it shows over the map. */
@@ -74,10 +86,10 @@ async function showFloating(text: string, durationMs: number): Promise<void> {
 
 export const MapUtils = {
   /** Shows the details sheet of a marker; closing it, however it closes, clears the temporary marker, then the selection. */
-  async openPlaceDetails(host: PlaceDetailsSheetHost, tree: HolderTree, marker: Marker): Promise<void> {
+  async openPlaceDetails(host: PlaceDetailsSheetHost, holders: SelectionHolders, marker: Marker): Promise<void> {
     let inset = host.bottomInset();
     if (platformName() === 'android' && Utils.isTablet()) inset = Math.max(0, inset - 18);
-    await host.show(marker, inset, () => MapUtils.clearSelection(tree));
+    await host.show(marker, inset, () => MapUtils.clearSelection(holders));
     if (Utils.isProductionFlavor()) {
       analyticsPort()
         .logEvent('select_map_marker', { placeId: String(marker.id), title: marker.title ?? '' })
@@ -85,23 +97,23 @@ export const MapUtils = {
     }
   },
 
-  clearSelection(tree: HolderTree): void {
-    const force = tree.get(MapProvider).setTempMarker(null);
-    tree.get(PlaceProvider).setSelectedPlace(null, force);
+  clearSelection({ map, places }: SelectionHolders): void {
+    const force = map.setTempMarker(null);
+    places.setSelectedPlace(null, force);
   },
 
   /** Clears the temporary marker and the selection and closes the sheet when one is open; never leaves a page. */
-  closePlaceDetails(tree: HolderTree, host?: PlaceDetailsSheetHost): void {
-    MapUtils.clearSelection(tree);
+  closePlaceDetails(holders: SelectionHolders, host?: PlaceDetailsSheetHost): void {
+    MapUtils.clearSelection(holders);
     if (host?.isOpen()) host.close();
   },
 
   /** Selects the place of a slug on the map; a place that cannot be found says so and changes nothing. */
-  async openPlaceDetailsFromSlug(tree: HolderTree, slug: string): Promise<void> {
+  async openPlaceDetailsFromSlug(holders: SlugHolders, slug: string): Promise<void> {
     try {
-      const marker = await tree.get(PlaceProvider).findBySlug(placeContext(tree), slug);
-      tree.get(MapSettingsProvider).zoomToPlace = true;
-      tree.get(PlaceProvider).setSelectedPlace(marker);
+      const marker = await holders.places.findBySlug(placeContext(holders), slug);
+      holders.settings.zoomToPlace = true;
+      holders.places.setSelectedPlace(marker);
     } catch {
       await showFloating(l10n().placeNotFound, 5000).catch(() => undefined);
     }

@@ -12,8 +12,9 @@ import { isScreen, Screen } from '../../models/screen';
 import { analyticsPort } from '../../platform/analytics';
 import { displayPort } from '../../platform/display';
 import { keyboardPort } from '../../platform/keyboard';
-import { AuthProvider, MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
-import { useHolder, useHolderTree } from '../../providers/hooks';
+import { PlaceProvider } from '../../providers/holderTree';
+import { useHolder } from '../../providers/hooks';
+import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { MapScreen } from '../map/MapScreen';
 import { PlaceDetailsSheet, safeAreaBottom } from '../map/placeDetailsSheet';
 import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../placeholders/containers';
@@ -57,11 +58,11 @@ function Menu({ shown }: { shown: boolean }) {
 /** The hub of the app: the four tabs, the bottom bar with the docked search button, the layer menu. */
 export function MainScreen() {
   const t = useL10n();
-  const tree = useHolderTree();
+  const holders = useRootHolders();
   const argument = useRouteArgument<Screen | string>();
-  const placeHolder = useHolder(PlaceProvider);
-  const [signedIn] = useState(() => tree.get(AuthProvider).token !== null);
-  const [fetchFuture] = useState(() => startFetch(tree));
+  const selected = useHolder(PlaceProvider, (p) => p.selectedPlace !== null && p.selectedPlace !== undefined);
+  const [signedIn] = useState(() => holders.auth.token !== null);
+  const [fetchFuture] = useState(() => startFetch(holders.map));
   const [currentScreen, setCurrentScreen] = useState<Screen>(Screen.Map);
   const [menu, setMenu] = useState({ open: false, animating: false });
   const [keyboardVisible, setKeyboardVisible] = useState(false);
@@ -78,10 +79,10 @@ export function MainScreen() {
 
   useEffect(() => {
     if (signedIn && Utils.isProductionFlavor()) {
-      const id = (tree.get(AuthProvider) as unknown as { userId?: number | null }).userId;
+      const id = holders.auth.userId;
       if (id != null) analyticsPort().setUserId(String(id)).catch(() => undefined);
     }
-  }, [signedIn, tree]);
+  }, [signedIn, holders]);
 
   const reloadMainScreen = useCallback((screen?: Screen) => {
     void NavigationService.instance.pushReplacementNamed(screen, '/main');
@@ -89,25 +90,24 @@ export function MainScreen() {
 
   const fetchDataAndReload = useCallback(() => {
     // The fresh screen takes this fetch as its start fetch instead of starting a second one.
-    handFetchToNextScreen(fetchMapPlaces(tree));
+    handFetchToNextScreen(fetchMapPlaces(holders.map));
     reloadMainScreen(Screen.Map);
-  }, [tree, reloadMainScreen]);
+  }, [holders, reloadMainScreen]);
 
   const backToMap = useCallback(
     async (slug?: string) => {
       setCurrentScreen(Screen.Map);
       if (slug) {
-        const settings = tree.get(MapSettingsProvider);
-        settings.setMapLoading(true);
+        holders.settings.setMapLoading(true);
         try {
-          await MapUtils.openPlaceDetailsFromSlug(tree, slug);
+          await MapUtils.openPlaceDetailsFromSlug(holders, slug);
         } finally {
-          tree.get(MapSettingsProvider).setMapLoading(false);
+          holders.settings.setMapLoading(false);
         }
       }
       logScreen(Screen.Map);
     },
-    [tree],
+    [holders],
   );
   const backToMapCallback = useCallback((slug?: string) => void backToMap(slug), [backToMap]);
 
@@ -117,16 +117,16 @@ export function MainScreen() {
     const frame = requestAnimationFrame(() => {
       if (Utils.isTablet()) stopKeyboard = keyboardPort().onVisibility(setKeyboardVisible);
       if (isScreen(argument)) setCurrentScreen(argument);
-      else if (typeof argument === 'string') void MapUtils.openPlaceDetailsFromSlug(tree, argument);
+      else if (typeof argument === 'string') void MapUtils.openPlaceDetailsFromSlug(holders, argument);
     });
     return () => {
       cancelAnimationFrame(frame);
       stopKeyboard?.();
     };
-  }, [argument, tree]);
+  }, [argument, holders]);
 
   const updateTabSelection = (tab: Screen) => {
-    if (tab !== currentScreen) MapUtils.closePlaceDetails(tree, sheet);
+    if (tab !== currentScreen) MapUtils.closePlaceDetails(holders, sheet);
     setCurrentScreen(tab);
     setMenu({ open: false, animating: false });
     logScreen(tab);
@@ -136,11 +136,6 @@ export function MainScreen() {
     const open = !menu.open;
     setMenu({ open, animating: true });
     if (Utils.isProductionFlavor()) analyticsPort().logEvent(open ? 'open_menu' : 'close_menu').catch(() => undefined);
-  };
-
-  const setSelectedPlace = () => {
-    const force = tree.get(MapProvider).setTempMarker(null);
-    tree.get(PlaceProvider).setSelectedPlace(null, force);
   };
 
   useBackHandler(BackLevel.menu, () => {
@@ -166,15 +161,13 @@ export function MainScreen() {
     views.settings,
   ];
 
-  const selected = placeHolder.selectedPlace !== null && placeHolder.selectedPlace !== undefined;
   const side = size.height > size.width ? size.height : size.width;
   const menuStyle = menu.open ? { width: side, height: side, borderRadius: 0 } : { width: 0, height: 0, borderRadius: 300 };
   const showButton = !keyboardVisible;
   const showClose = selected || menu.open;
   const pressCentral = () => {
     if (!selected) return toggleMenu();
-    setSelectedPlace();
-    MapUtils.closePlaceDetails(tree, sheet);
+    MapUtils.closePlaceDetails(holders, sheet);
   };
 
   return (

@@ -9,7 +9,7 @@ async function treeWith(settings: Record<string, boolean>, showCounter = false) 
   const holder = tree.get(MapProvider);
   holder.filters.showCounter = showCounter;
   const fetchPlaces = vi.spyOn(holder, 'fetchPlaces').mockResolvedValue(undefined);
-  return { tree, fetchPlaces };
+  return { holder, fetchPlaces };
 }
 
 describe('startFetch', () => {
@@ -18,18 +18,18 @@ describe('startFetch', () => {
     ['fetches nothing with "fetchOnStartDisabled" on', { [SettingsKeys.fetchOnStartDisabled]: true }, false, 0],
     ['fetches with it on when an advanced search waits for its count', { [SettingsKeys.fetchOnStartDisabled]: true }, true, 1],
   ])('%s', async (_, settings, showCounter, calls) => {
-    const { tree, fetchPlaces } = await treeWith(settings, showCounter);
-    const f = startFetch(tree);
+    const { holder, fetchPlaces } = await treeWith(settings, showCounter);
+    const f = startFetch(holder);
     expect(fetchPlaces).toHaveBeenCalledTimes(calls);
     expect(f === undefined).toBe(calls === 0);
   });
 
   it('takes a handed-over fetch as its own, once, even with "fetchOnStartDisabled" on, and starts no second one', async () => {
-    const { tree, fetchPlaces } = await treeWith({ [SettingsKeys.fetchOnStartDisabled]: true });
+    const { holder, fetchPlaces } = await treeWith({ [SettingsKeys.fetchOnStartDisabled]: true });
     const running = Promise.resolve();
     handFetchToNextScreen(running);
-    expect(startFetch(tree)).toBe(running);
-    expect(startFetch(tree)).toBeUndefined();
+    expect(startFetch(holder)).toBe(running);
+    expect(startFetch(holder)).toBeUndefined();
     expect(fetchPlaces).not.toHaveBeenCalled();
   });
 });

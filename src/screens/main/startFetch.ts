@@ -1,7 +1,6 @@
 import { SettingsKeys } from '../../data/settingsKeys';
 import { appStorage } from '../../data/serviceRegistry';
-import { MapProvider } from '../../providers/holderTree';
-import type { HolderTree } from '../../providers/holderTreeCore';
+import type { MapProvider } from '../../providers/holderTree';
 
 /**
  * The fetch a main screen started just before replacing itself: the fresh main screen takes it as its own start
@@ -19,8 +18,8 @@ export function takeHandedFetch(): Promise<void> | undefined {
   return f;
 }
 
-export function fetchMapPlaces(tree: HolderTree): Promise<void> {
-  const p = tree.get(MapProvider).fetchPlaces();
+export function fetchMapPlaces(map: MapProvider): Promise<void> {
+  const p = map.fetchPlaces();
   // The map tab shows a failure; nobody else has to hear of it.
   p.catch(() => undefined);
   return p;
@@ -30,10 +29,10 @@ export function fetchMapPlaces(tree: HolderTree): Promise<void> {
  * The first fetch of a main screen: the one a reload handed over, else a new one unless "fetchOnStartDisabled" is
  * on and no advanced search waits for its result count.
  */
-export function startFetch(tree: HolderTree): Promise<void> | undefined {
+export function startFetch(map: MapProvider): Promise<void> | undefined {
   const handed = takeHandedFetch();
   if (handed) return handed;
   const disabled = appStorage().getBool(SettingsKeys.fetchOnStartDisabled);
-  if (!disabled || tree.get(MapProvider).filters.showCounter) return fetchMapPlaces(tree);
+  if (!disabled || map.filters.showCounter) return fetchMapPlaces(map);
   return undefined;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useL10n } from '../../viewHelpers/l10n';
 import { MapSettingsProvider } from '../../providers/holderTree';
 import { CenterOnLocation } from '../../providers/mapSettingsProvider';
-import { useHolder, useHolderTree } from '../../providers/hooks';
+import { useHolder } from '../../providers/hooks';
 import type { MapController } from './Map';
 import { pressCenterOnLocation } from './followers';
 import { MAX_ZOOM } from './leafletMap';
@@ -11,16 +11,15 @@ import { MAX_ZOOM } from './leafletMap';
 export function CenterOnLocationButton({ mapController }: { mapController: MapController }) {
   const t = useL10n();
   const settings = useHolder(MapSettingsProvider);
-  const tree = useHolderTree();
   const zoomedIn = useRef(false);
-  // Cleared whenever the map settings notify (the view is drawn again then).
-  useEffect(
-    () =>
-      tree.follow(MapSettingsProvider, () => {
-        zoomedIn.current = false;
-      }),
-    [tree],
-  );
+  // Cleared whenever the map settings change (the view is drawn again then).
+  const settingsChange = settings.changeMark;
+  const seenChange = useRef(settingsChange);
+  useEffect(() => {
+    if (seenChange.current === settingsChange) return;
+    seenChange.current = settingsChange;
+    zoomedIn.current = false;
+  }, [settingsChange]);
   const always = settings.centerOnLocation === CenterOnLocation.always;
 
   const press = () => {

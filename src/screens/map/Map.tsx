@@ -7,8 +7,7 @@ import { geolocationPort, type DevicePosition } from '../../platform/geolocation
 import { headingPort } from '../../platform/heading';
 import { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
 import { CenterOnLocation } from '../../providers/mapSettingsProvider';
-import type { HolderTree } from '../../providers/holderTreeCore';
-import { useHolder, useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { useHolder, useHolderCommand } from '../../providers/hooks';
 import { ContributionInfo } from '../../widgets/ContributionInfo';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { CenterOnLocationButton } from './CenterOnLocationButton';
@@ -64,8 +63,6 @@ interface User {
   visitedPlaces?: number[];
 }
 
-const followMode = (tree: HolderTree) => tree.get(MapSettingsProvider).centerOnLocation;
-
 function badgeReader(signedIn: unknown) {
   const user = signedIn as User | null | undefined;
   const storage = appStorage();
@@ -76,8 +73,10 @@ function badgeReader(signedIn: unknown) {
 
 /** The tiled map with the clustered places, the featured ones, the search pin, the temporary marker and the device. */
 export function Map({ mapController, onMapTap }: { mapController: MapController; onMapTap: () => void }) {
-  const tree = useHolderTree();
   const mapHolder = useHolderCommand(MapProvider);
+  const settings = useHolderCommand(MapSettingsProvider);
+  const places = useHolderCommand(PlaceProvider);
+  const mapChange = useHolder(MapProvider, (m) => m.changeMark);
   const user = useHolder(UserProvider).user as User | null;
   const container = useRef<HTMLDivElement>(null);
   const [start, setStart] = useState<{ layer: string; offline: boolean } | null>(null);
@@ -98,14 +97,14 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
       if (p === 'prompt') p = await geo.requestPermission().catch(() => 'denied' as const);
       const offline = await Utils.isMapOffline().catch(() => false);
       if (!live) return;
-      if (p === 'granted' && tree.get(MapSettingsProvider).centerOnLocation === CenterOnLocation.once) tree.get(MapProvider).setMapZoom();
+      if (p === 'granted' && settings.centerOnLocation === CenterOnLocation.once) mapHolder.setMapZoom();
       setPermission(p === 'granted');
       setStart({ layer, offline });
     })();
     return () => {
       live = false;
     };
-  }, [tree]);
+  }, [settings, mapHolder]);
 
   // The Leaflet map, made once the container has a size (an Ionic page lays out after the first effect).
   useEffect(() => {
@@ -114,26 +113,24 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
     let view: LeafletMapView | undefined;
     const make = () => {
       if (view || el.clientWidth === 0 || el.clientHeight === 0) return;
-      const holder = tree.get(MapProvider);
       view = new LeafletMapView(el, {
-        center: holder.mapPosition,
-        zoom: holder.mapZoom,
+        center: mapHolder.mapPosition,
+        zoom: mapHolder.mapZoom,
         tiles: start.offline ? null : MapUtils.getMapLayer(start.layer),
         radius: clusterRadius(appStorage().getInt()),
         source: mapHolder,
         badges: (id) => badges.current(id),
         onMarkerTap: (id) => {
-          const places = tree.get(PlaceProvider);
           if (places.selectedPlace?.id === id) return;
-          const marker = tree.get(MapProvider).findById(id);
+          const marker = mapHolder.findById(id);
           if (marker) places.setSelectedPlace(marker);
         },
         onMapTap: () => mapTap.current(),
         onCamera: (latitude, longitude, zoom, gesture) => {
-          if (latitude !== 0 && longitude !== 0) tree.get(MapProvider).setMapPosition(latitude, longitude, zoom);
-          if (gesture && followMode(tree) !== CenterOnLocation.never) tree.get(MapSettingsProvider).setCenterOnLocation(CenterOnLocation.never);
+          if (latitude !== 0 && longitude !== 0) mapHolder.setMapPosition(latitude, longitude, zoom);
+          if (gesture && settings.centerOnLocation !== CenterOnLocation.never) settings.setCenterOnLocation(CenterOnLocation.never);
         },
-        onMoveEnd: () => void tree.get(MapProvider).saveCamera(),
+        onMoveEnd: () => void mapHolder.saveCamera(),
       });
       mapController.attach(view);
     };
@@ -143,14 +140,20 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
     });
     observer.observe(el);
     make();
-    const stopFollowing = tree.follow(MapProvider, () => view?.refresh());
     return () => {
       observer.disconnect();
-      stopFollowing();
       mapController.detach(view);
       view?.destroy();
     };
-  }, [start, tree, mapHolder, mapController]);
+  }, [start, mapHolder, places, settings, mapController]);
+
+  // The places or markers of the map holder changed (or the holder was replaced).
+  const drawnChange = useRef(mapChange);
+  useEffect(() => {
+    if (drawnChange.current === mapChange) return;
+    drawnChange.current = mapChange;
+    mapController.view?.refresh();
+  }, [mapChange, mapController]);
 
   // Badges follow the signed-in user (favourites and visits change while the map is shown).
   useEffect(() => {
@@ -166,14 +169,15 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
       const view = mapController.view;
       if (!view) return;
       view.setDevicePosition(p);
-      if (followMode(tree) === CenterOnLocation.always || (first && followMode(tree) === CenterOnLocation.once)) view.centerOn(p.latitude, p.longitude);
+      const mode = settings.centerOnLocation;
+      if (mode === CenterOnLocation.always || (first && mode === CenterOnLocation.once)) view.centerOn(p.latitude, p.longitude);
     });
     const stopHeading = headingPort().onHeading((d) => mapController.view?.setHeading(d));
     return () => {
       stopWatch();
       stopHeading();
     };
-  }, [start, permission, mapController, tree]);
+  }, [start, permission, mapController, settings]);
 
   return (
     <div className="map-view">

@@ -1,5 +1,5 @@
 import { alertCircle, card, cloudOffline, search, wifi } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SettingsKeys } from '../../data/settingsKeys';
 import { BackLevel } from '../../helpers/backButton';
 import { MapUtils } from '../../viewHelpers/mapUtils';
@@ -11,9 +11,10 @@ import { useL10n } from '../../viewHelpers/l10n';
 import { networkPort } from '../../platform/network';
 import { platformName } from '../../platform/runtime';
 import { MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
-import { useHolder, useHolderTree } from '../../providers/hooks';
+import { useHolder, useNotifier } from '../../providers/hooks';
 import { displayPort } from '../../platform/display';
 import { Icon } from '../../widgets/icons';
+import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { BANNER_STAYS_MS, Banners, type Banner, type BannerHandle } from './banners';
 import { AddressFollower, SelectionFollower } from './followers';
@@ -50,30 +51,15 @@ function useFetchState(fetchFuture?: Promise<void>): FetchState {
   return state.value;
 }
 
-function useNotifier<T extends { addListener(l: () => void): void; removeListener(l: () => void): void }>(n: T): T {
-  const version = useRef(0);
-  useSyncExternalStore(
-    (cb) => {
-      const l = () => {
-        version.current++;
-        cb();
-      };
-      n.addListener(l);
-      return () => n.removeListener(l);
-    },
-    () => version.current,
-  );
-  return n;
-}
-
 const afterFrame = (run: () => void) => requestAnimationFrame(() => run());
 
 /** The map tab: the map, the loading veil, the banners, and following the selected place and the searched address. */
 export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
   const t = useL10n();
-  const tree = useHolderTree();
+  const holders = useRootHolders();
   const mapSettings = useHolder(MapSettingsProvider);
   const mapHolder = useHolder(MapProvider);
+  const selectedMarker = useHolder(PlaceProvider, (p) => p.selectedPlace);
   const fetchState = useFetchState(fetchFuture);
   const banners = useMemo(() => new Banners(), []);
   useNotifier(banners);
@@ -83,6 +69,7 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
   const isOffline = useRef(false);
   const mounted = useRef(true);
   const reloadRef = useRef(reload);
+  const following = useRef<{ onSelection: () => void; onAddress: () => void }>(undefined);
   useEffect(() => {
     reloadRef.current = reload;
   });
@@ -106,7 +93,7 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
         held.current = banners.show({ kind: 'no-connection', icon: cloudOffline, title: l.errorNoConnection, message: l.errorConnectionCheckLater, durationMs: BANNER_STAYS_MS });
         return;
       }
-      if (tree.get(MapProvider).markerCount > 0) return;
+      if (holders.map.markerCount > 0) return;
       held.current = banners.show({
         kind: 'connection-back',
         icon: wifi,
@@ -142,18 +129,18 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
     const onSelection = () =>
       afterFrame(() => {
         if (!mounted.current) return;
-        const m = tree.get(PlaceProvider).selectedPlace;
+        const m = holders.places.selectedPlace;
         if (!selection.follow(m?.id)) {
           if (!m && sheet.isOpen()) sheet.close();
           return;
         }
         if (!m) return;
-        const zoomTo = tree.get(MapSettingsProvider).zoomToPlace ? 15 : undefined;
+        const zoomTo = holders.settings.zoomToPlace ? 15 : undefined;
         void moveMapToLocation(m.latitude, m.longitude, zoomTo, true);
         void (async () => {
           if (platformName() === 'android') await MapUtils.waitForBottomInset(() => sheet.bottomInset());
-          if (!mounted.current || tree.get(PlaceProvider).selectedPlace?.id !== m.id) return;
-          await MapUtils.openPlaceDetails(sheet, tree, m);
+          if (!mounted.current || holders.places.selectedPlace?.id !== m.id) return;
+          await MapUtils.openPlaceDetails(sheet, holders, m);
         })();
       });
 
@@ -162,12 +149,12 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
     const onAddress = () =>
       afterFrame(() => {
         if (!mounted.current) return;
-        const f = tree.get(MapProvider).filters;
+        const f = holders.map.filters;
         if (address.follow(f.latitude, f.longitude)) void moveMapToLocation(f.latitude!, f.longitude!, 12, false);
       });
 
     const moveMapToLocation = (latitude: number, longitude: number, zoom: number | undefined, withOffset: boolean) => {
-      tree.get(MapSettingsProvider).zoomToPlace = false;
+      holders.settings.zoomToPlace = false;
       const z = zoom ?? mapController.zoom;
       let target = { lat: latitude, lng: longitude };
       if (withOffset) {
@@ -177,19 +164,26 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
       return mapController.moveTo(target.lat, target.lng, z);
     };
 
-    const stopAddress = tree.follow(MapProvider, onAddress);
-    const stopSelection = tree.follow(PlaceProvider, onSelection);
-    // A selection made before the tab was drawn (a place link) is followed as well.
-    onSelection();
+    following.current = { onSelection, onAddress };
     return () => {
       mounted.current = false;
+      following.current = undefined;
       unsubscribe?.();
-      stopAddress();
-      stopSelection();
       held.current?.dismiss();
       banners.dismissAll();
     };
-  }, [tree, banners, mapController, sheet]);
+  }, [holders, banners, mapController, sheet]);
+
+  // After the start effect, so the followers exist. A selection made before the tab was drawn (a place link) is
+  // followed as well; the address only from the map holder's first change after that.
+  useEffect(() => following.current?.onSelection(), [selectedMarker]);
+  const mapChange = mapHolder.changeMark;
+  const seenMapChange = useRef(mapChange);
+  useEffect(() => {
+    if (seenMapChange.current === mapChange) return;
+    seenMapChange.current = mapChange;
+    following.current?.onAddress();
+  }, [mapChange]);
 
   // The failure of the start fetch, unless a banner is already held or the map was offline at start.
   useEffect(() => {
@@ -217,12 +211,12 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
   // The discount banner once per fetch; else the result count an advanced search asked for.
   const discountShownFor = useRef<Promise<void> | undefined>(undefined);
   // Only a tab that starts with the count asked for shows it: a tab being replaced leaves it to the fresh one.
-  const [countAsked] = useState(() => tree.get(MapProvider).showCounter);
+  const [countAsked] = useState(() => holders.map.showCounter);
   const page = usePageScope();
   useEffect(() => {
     // A main screen that is being replaced leaves the count to the fresh one.
     if (!fetchFuture || fetchState === 'running' || fetchState === 'none' || !page.isActive()) return;
-    const holder = tree.get(MapProvider);
+    const holder = holders.map;
     if (holder.filters.discount) {
       if (discountShownFor.current === fetchFuture) return;
       discountShownFor.current = fetchFuture;
@@ -241,7 +235,7 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
       return () => cancelAnimationFrame(frame);
     }
     if (countAsked && holder.showCounter && fetchState === 'done') {
-      holder.showCounter = false;
+      holder.countShown();
       const n = holder.placeCount;
       held.current = banners.show({
         kind: 'count',
@@ -253,17 +247,16 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
   });
 
   useBackHandler(BackLevel.tabStack, () => {
-    if (!tree.get(PlaceProvider).selectedPlace && !sheet.isOpen()) return false;
-    MapUtils.closePlaceDetails(tree, sheet);
+    if (!holders.places.selectedPlace && !sheet.isOpen()) return false;
+    MapUtils.closePlaceDetails(holders, sheet);
     return true;
   });
 
   const veil = fetchState === 'running' || mapSettings.mapLoading;
   const { width, height } = displayPort().size();
-  void mapHolder;
   return (
     <div className="map-screen" data-testid="map-screen">
-      <Map mapController={mapController} onMapTap={() => MapUtils.closePlaceDetails(tree, sheet)} />
+      <Map mapController={mapController} onMapTap={() => MapUtils.closePlaceDetails(holders, sheet)} />
       {veil && (
         <div className="map-veil" data-testid="map-veil">
           <LoadingIndicator strokeWidth={4} />

@@ -11,7 +11,7 @@ import { analyticsPort } from '../../platform/analytics';
 import { displayPort } from '../../platform/display';
 import { sharePort } from '../../platform/share';
 import { urlLauncherPort } from '../../platform/urlLauncher';
-import { useHolderTree } from '../../providers/hooks';
+import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { Icon, IconButton } from '../../widgets/icons';
 import { CachedImage, PLACEHOLDER_PICTURE } from '../../widgets/sharedViews';
 import { isAllowedLink, isStreetViewLink, present, shareText } from './placeView';
@@ -87,7 +87,7 @@ type MenuValue = 'street-view' | 'share' | 'suggestion';
 
 function PlaceMenu({ place, partial, onClose }: { place: Place; partial: boolean; onClose: () => void }) {
   const t = useL10n();
-  const tree = useHolderTree();
+  const holders = useRootHolders();
   const menu = useRef<HTMLDivElement>(null);
   // Focus moves into the menu when it opens; Escape closes it.
   useEffect(() => {
@@ -124,7 +124,7 @@ function PlaceMenu({ place, partial, onClose }: { place: Place; partial: boolean
         }
         return;
       case 'suggestion':
-        if (await checkIsAccountActive(tree)) void NavigationService.instance.pushNamed('/add-place', place.id);
+        if (await checkIsAccountActive(holders)) void NavigationService.instance.pushNamed('/add-place', place.id);
         return;
     }
   };

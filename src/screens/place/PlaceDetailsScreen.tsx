@@ -12,7 +12,8 @@ import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import { analyticsPort } from '../../platform/analytics';
 import { PlaceProvider } from '../../providers/holderTree';
-import { useHolder, useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { useHolder, useHolderCommand } from '../../providers/hooks';
+import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { Icon, IconButton } from '../../widgets/icons';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { COLLAPSED_HEIGHT, PlaceAppBar } from './PlaceAppBar';
@@ -39,7 +40,7 @@ export function PlaceDetailsScreen() {
   const id = useRouteArgument<number>();
   const placeHolder = useHolder(PlaceProvider);
   const places = useHolderCommand(PlaceProvider);
-  const tree = useHolderTree();
+  const holders = useRootHolders();
   const { register } = useNoticeArea('place-details');
   const scrollRef = useRef<HTMLDivElement>(null);
   const [request, setRequest] = useState<Request | null>(null);
@@ -114,11 +115,11 @@ export function PlaceDetailsScreen() {
 
   const showCommentModal = useCallback(
     async (comment?: Comment) => {
-      if (!(await checkIsAccountActive(tree))) return;
+      if (!(await checkIsAccountActive(holders))) return;
       // The comment form joins here with the comments work.
       void comment;
     },
-    [tree],
+    [holders],
   );
 
   const place = placeHolder.place;

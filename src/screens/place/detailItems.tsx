@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { language as translateIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Infrastructures } from '../../models/infrastructures';
 import { NavigationService } from '../../helpers/navigation';
 import { Notify } from '../../viewHelpers/notify';
@@ -11,7 +11,7 @@ import { ICON_FOLDER } from '../../models/labels';
 import type { Place } from '../../models/place';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { PlaceProvider } from '../../providers/holderTree';
-import { useHolderCommand } from '../../providers/hooks';
+import { useHolderCommand, useNotifier } from '../../providers/hooks';
 import { SimpleFlag } from '../../widgets/flags';
 import { Spinner } from '../../widgets/sharedViews';
 import { Icon, IconButton } from '../../widgets/icons';
@@ -33,13 +33,7 @@ export interface DetailItemTranslationParam {
  */
 function useTextTranslation(placeId: number | undefined, field: string, translations: JsonMap | undefined, translatable: boolean) {
   const [state] = useState(() => new TextTranslation(translatable ? deliveredTranslation(translations, field) : undefined));
-  useSyncExternalStore(
-    (onChange) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    () => `${state.isLoading}|${state.showTranslation}|${state.translatedContent ?? ''}`,
-  );
+  useNotifier(state);
   const places = useHolderCommand(PlaceProvider);
   const t = useL10n();
   const mounted = useRef(true);
