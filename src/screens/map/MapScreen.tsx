@@ -176,7 +176,9 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
 
   // After the start effect, so the followers exist. A selection made before the tab was drawn (a place link) is
   // followed as well; the address only from the map holder's first change after that.
-  useEffect(() => following.current?.onSelection(), [selectedMarker]);
+  useEffect(() => {
+    following.current?.onSelection();
+  }, [selectedMarker]);
   const mapChange = mapHolder.changeMark;
   const seenMapChange = useRef(mapChange);
   useEffect(() => {
