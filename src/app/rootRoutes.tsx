@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { RootRouteName } from '../helpers/navigation';
 import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../screens/placeholders/containers';
 import { IntroScreen } from '../screens/placeholders/firstRun';
@@ -8,6 +8,8 @@ import { MyCheckInsScreen } from '../screens/placeholders/MyCheckInsScreen';
 import { PlaceholderScreen } from '../screens/placeholders/PlaceholderScreen';
 import { PlaceDetailsScreen } from '../screens/place/PlaceDetailsScreen';
 
+const SearchScreen = lazy(() => import('../screens/advancedSearch/SearchScreen').then((m) => ({ default: m.SearchScreen })));
+
 /** The page each named route of the root navigator builds; every page reads its argument with `useRouteArgument`. */
 export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/activate': () => <PlaceholderScreen name="/activate" />,
@@ -15,7 +17,11 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/changePassword': () => <PlaceholderScreen name="/changePassword" />,
   '/intro': () => <IntroScreen />,
   '/main': () => <MainScreen />,
-  '/search': () => <PlaceholderScreen name="/search" />,
+  '/search': () => (
+    <Suspense fallback={null}>
+      <SearchScreen />
+    </Suspense>
+  ),
   '/place-details': () => <PlaceDetailsScreen />,
   '/my-profile/preview': () => <PlaceholderScreen name="/my-profile/preview" />,
   '/my-profile': () => <MyProfileScreen asRoute />,

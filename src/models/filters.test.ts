@@ -33,8 +33,24 @@ describe('parseFilters', () => {
     [51, '60'],
     [70, '250'],
     [71, undefined],
-  ])('distance %s sends %s', (distance, sent) => {
-    expect(parseFilters(make({ distance })).distance).toBe(sent);
+  ])('distance %s sends %s with a point, nothing without one', (distance, sent) => {
+    expect(parseFilters(make({ distance, latitude: 52, longitude: 21 })).distance).toBe(sent);
+    expect(parseFilters(make({ distance, latitude: 52 })).distance).toBeUndefined();
+  });
+
+  it.each<[string[], string | undefined]>([
+    [['PL'], '3,5'],
+    [['PL', 'DE'], undefined],
+    [['DE'], undefined],
+    [[], undefined],
+  ])('regions with countries %j send %s', (countries, sent) => {
+    expect(parseFilters(make({ countries, regions: ['3', '5'] })).region).toBe(sent);
+  });
+
+  it('the visited answer goes only with a signed-in user', () => {
+    const f = make({ placesVisitedIncluded: true });
+    expect(parseFilters(f, { signedIn: true }).placesVisitedIncluded).toBe('true');
+    expect(parseFilters(f, { signedIn: false }).placesVisitedIncluded).toBeUndefined();
   });
 
   it.each<[string, Partial<Filters>, Record<string, string | undefined>]>([

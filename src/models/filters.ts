@@ -73,8 +73,17 @@ export function distanceKm(position: number): number | undefined {
   return v <= 250 ? v : undefined;
 }
 
-/** The query of the map request, in the order the server documents it. Never fails; changes nothing. */
-export function parseFilters(f: Filters): Record<string, string> {
+/** Regions are Polish: they apply while the country choice is Poland alone. */
+export function onlyPoland(countries: readonly string[]): boolean {
+  return countries.length === 1 && countries[0] === 'PL';
+}
+
+/**
+ * The query of the map request, in the order the server documents it. Never fails; changes nothing.
+ * A criterion the user cannot see stays out of it: a radius without a point, regions unless Poland alone is chosen,
+ * the visited answer while nobody is signed in.
+ */
+export function parseFilters(f: Filters, { signedIn = true }: { signedIn?: boolean } = {}): Record<string, string> {
   const q: Record<string, string> = {};
   q.type = '';
   const appendType = (text: string) => {
@@ -86,11 +95,11 @@ export function parseFilters(f: Filters): Record<string, string> {
   };
 
   putList('country', f.countries);
-  putList('region', f.regions);
+  if (onlyPoland(f.countries)) putList('region', f.regions);
   if (f.latitude != null) q.latitude = decimalText(f.latitude);
   if (f.longitude != null) q.longitude = decimalText(f.longitude);
   const km = distanceKm(f.distance);
-  if (km !== undefined) q.distance = String(km);
+  if (km !== undefined && f.latitude != null && f.longitude != null) q.distance = String(km);
   if (f.discount) q.discount = 'true';
 
   if (f.showPlaces) {
@@ -138,7 +147,7 @@ export function parseFilters(f: Filters): Record<string, string> {
 
   if (f.rate != null && f.rate >= 0) q.rate = String(Math.trunc(f.rate));
   if (f.createDate) q.createDate = f.createDate;
-  if (f.placesVisitedIncluded != null) q.placesVisitedIncluded = f.placesVisitedIncluded ? 'true' : 'false';
+  if (signedIn && f.placesVisitedIncluded != null) q.placesVisitedIncluded = f.placesVisitedIncluded ? 'true' : 'false';
   if (f.favoritesList != null) q.favoritesList = 'null';
   if (f.lastCheckInDate) q.lastCheckInDate = f.lastCheckInDate;
   return q;

@@ -308,7 +308,7 @@ export class MapProvider extends ChangeNotifier {
   // --- filters and markers --------------------------------------------------------------------
 
   parseFilters(): Record<string, string> {
-    return parseFilters(this.state.filters);
+    return parseFilters(this.state.filters, { signedIn: this.user != null });
   }
 
   resetFilters(): void {

@@ -123,7 +123,7 @@ export function MultiChoiceTile<V>(props: MultiChoiceTileProps<V>) {
           <div className="choice-chips">
             {chosen.map((c, i) => (
               <span key={i} className="choice-chip">
-                {c.icon && <img className="choice-chip__icon" src={c.icon} alt="" />}
+                {(c.chipIcon ?? c.icon) && <img className="choice-chip__icon" src={c.chipIcon ?? c.icon} alt="" />}
                 <span className="choice-chip__label">{c.label}</span>
                 <button
                   type="button"
@@ -194,7 +194,12 @@ function ChoiceTileFrame<V>(props: FrameProps<V>) {
   return (
     <div className={`choice-tile${disabled ? ' choice-tile--disabled' : ''}${className ? ` ${className}` : ''}`}>
       <button ref={tileRef} type="button" className="choice-tile__open" aria-haspopup="dialog" disabled={disabled} onClick={show}>
-        {leading !== undefined && <span className="choice-tile__leading">{leading}</span>}
+        {leading !== undefined && (
+          // The value text names the choice; the leading picture only repeats it.
+          <span className="choice-tile__leading" aria-hidden="true">
+            {leading}
+          </span>
+        )}
         <span className="choice-tile__texts">
           <span className="choice-tile__title">{title}</span>
           {!hideValue && <span className="choice-tile__value">{text}</span>}

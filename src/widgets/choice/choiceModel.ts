@@ -9,6 +9,8 @@ export interface Choice<V> {
   group?: string;
   /** Picture address for its card and chip. */
   icon?: string;
+  /** Picture of its chip when that differs from the card's. */
+  chipIcon?: string;
   /** Drawn before the label of its row (a flag, say). */
   leading?: ReactNode;
 }
