@@ -1,6 +1,7 @@
 // The handles of the end-to-end suite, loaded only in builds made with E2E_HOOKS.
 import type { HolderTree } from '../providers/holderTreeCore';
 import { installAccountHooks } from './account';
+import { installAdvancedSearchHooks } from './advancedSearch';
 import { installApiHooks } from './api';
 import { installAppHooks } from './app';
 import { installMainScreenE2eHooks } from './mainScreen';
@@ -12,4 +13,5 @@ export function installE2eHooks(tree: HolderTree): void {
   installApiHooks();
   installAppHooks(tree);
   installMainScreenE2eHooks(tree);
+  installAdvancedSearchHooks(tree);
 }

@@ -3,12 +3,11 @@ import { search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { NavigationService } from '../../helpers/navigation';
 import { Utils } from '../../helpers/utils';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import type { Filters } from '../../models/filters';
 import { analyticsPort } from '../../platform/analytics';
 import { MapProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
-import { installAdvancedSearchE2eHooks } from './e2eHooks';
 import { FiltersDiscount, FiltersGeneral, FiltersStatus } from './generalSections';
 import { FiltersCampings, FiltersPlaces, FiltersServices, FiltersTouristAttractions } from './layerSections';
 import './advancedSearch.css';
@@ -34,7 +33,6 @@ export function SearchScreen() {
   const maps = useHolderCommand(MapProvider);
   // A reset starts a new screen instance at once: every section and the tab choice start from scratch.
   const [generation, setGeneration] = useState(0);
-  useEffect(() => installAdvancedSearchE2eHooks(() => maps.parseFilters()), [maps]);
   return (
     <SearchScreenBody
       key={generation}

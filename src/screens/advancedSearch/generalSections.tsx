@@ -1,8 +1,8 @@
 import { IonIcon, IonToggle } from '@ionic/react';
 import { calendarNumber, card, close, earth, location, map, personCircle, resize, search, star } from 'ionicons/icons';
-import { Countries } from '../../data/countries';
+import { Countries } from '../../models/countries';
 import { Regions } from '../../data/regions';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { onlyPoland, type Filters } from '../../models/filters';
 import { AuthProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal, IonToggle } from '@ionic/react';
 import { calendarOutline, car, card, cellular, chevronForward, informationCircleOutline, layers, paw, sparkles, swapVertical, trailSign } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Utils } from '../../helpers/utils';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import type { Filters } from '../../models/filters';
 import { MultiChoiceTile, SingleChoiceTile, TileIcon } from '../../widgets/choice/ChoiceTile';
 import {

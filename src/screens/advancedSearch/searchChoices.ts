@@ -1,5 +1,5 @@
 // The choice lists of the advanced search, built anew on every draw from the catalogue of the moment.
-import { Infrastructures, getCampingInfrastructureLabel, getCaravaningInfrastructureLabel, getInfrastructureLabel } from '../../data/infrastructures';
+import { Infrastructures, getCampingInfrastructureLabel, getCaravaningInfrastructureLabel, getInfrastructureLabel } from '../../models/infrastructures';
 import type { AppLocalizations } from '../../l10n';
 import {
   AccessFors, AccessTypes, CampingAtmospheres, CampingDurations, CampingPetsRules, GroundTypes, GsmSignals, ServiceTypes,
