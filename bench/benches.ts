@@ -107,6 +107,10 @@ export const benches: Bench[] = [
       for (let i = 0; i < runs; i++) offline.push(await s.measure('offlineMap', { url: `${s.url}/offline/database.db` }));
       figures.push(
         goalFigure(`offline ${placesLabel(offline[0].rows)} places: file download, sql.js open and read on its worker, columns on the map worker`, offline.map((f) => f.ms), 'ms', { goal: 300, kind: 'max' }),
+        ...(await (async () => {
+          const f = await s.measure('offlineSteps', { url: `${s.url}/offline/database.db` });
+          return [{ name: `offline steps: download ${f.fileMb.toFixed(1)} MB, sql.js start and open, marker query, rows to columns`, value: [f.downloadMs, f.openMs, f.queryMs, f.readMs].map(Math.round).join(' / '), unit: 'ms' }];
+        })()),
         goalFigure('offline the same read again, database open', offline.map((f) => f.againMs), 'ms'),
         goalFigure('offline longest main-thread task', offline.map((f) => f.longestTaskMs), 'ms'),
         goalFigure(`offline one full row (${offline[0].rowColumns} columns)`, offline.map((f) => f.rowMs), 'ms'),

@@ -91,3 +91,16 @@ registerMeasure('offlineMap', async (args) => {
   const row = await timed(() => db.row(1));
   return { rows, ms: read.ms, againMs: again.ms, longestTaskMs: Math.max(read.longestTaskMs, again.longestTaskMs), rowMs: row.ms, rowColumns: Object.keys(row.value ?? {}).length };
 });
+
+// The steps of a first offline read one by one, in this thread, to see where its time goes.
+registerMeasure('offlineSteps', async (args) => {
+  const { url } = args as { url: string };
+  const { SqlJsSource } = await import('../../../src/platform/offlineDb/sqlJsSource');
+  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
+  const { columnsFromBytes } = await import('../../../src/map/placeColumns');
+  const download = await timed(async () => new Uint8Array(await (await fetch(url)).arrayBuffer()));
+  const open = await timed(() => SqlJsSource.open(download.value, new URL(wasmUrl, location.href).href));
+  const query = await timed(() => open.value.markerRowsJson('all'));
+  const read = await timed(() => columnsFromBytes(new Uint8Array(query.value), true).count);
+  return { downloadMs: download.ms, fileMb: download.value.byteLength / 2 ** 20, openMs: open.ms, queryMs: query.ms, readMs: read.ms, rows: read.value };
+});

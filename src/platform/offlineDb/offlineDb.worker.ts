@@ -10,12 +10,17 @@ let location: { url: string; wasmUrl: string } | undefined;
 function open(): Promise<SqlJsSource> {
   if (!location) return Promise.reject(new Error('database.db not configured'));
   const { url, wasmUrl } = location;
+  // The engine starts while the file downloads.
+  const engine = SqlJsSource.engine(wasmUrl);
   source ??= fetch(url)
     .then((res) => {
       if (!res.ok) throw new Error(`database.db not found (${res.status})`);
       return res.arrayBuffer();
     })
-    .then((bytes) => SqlJsSource.open(new Uint8Array(bytes), wasmUrl));
+    .then(async (bytes) => {
+      await engine;
+      return SqlJsSource.open(new Uint8Array(bytes), wasmUrl);
+    });
   source.catch(() => (source = undefined));
   return source;
 }

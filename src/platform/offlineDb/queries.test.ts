@@ -1,5 +1,7 @@
 import initSqlJs from 'sql.js';
+import { columnsFromBytes } from '../../map/placeColumns';
 import { markerPageSql, markerSql, type OfflineLayer } from './queries';
+import { SqlJsSource } from './sqlJsSource';
 
 describe('offline marker queries', () => {
   it.each<OfflineLayer>(['all', 'places', 'services'])('read the same rows of layer %s a page at a time as in one go', async (layer) => {
@@ -25,5 +27,32 @@ describe('offline marker queries', () => {
 
   it('knows only its own layers', () => {
     expect(() => markerSql('places; DROP TABLE places' as OfflineLayer, false)).toThrow();
+  });
+
+  async function file(change?: string): Promise<Uint8Array> {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.run(`CREATE TABLE places (id INTEGER, title TEXT, type TEXT, latitude REAL, longitude REAL, touristAttractionType TEXT, serviceType TEXT,
+      checkInsCount INTEGER, commentsCount INTEGER, rate REAL, ratesCount INTEGER, lastCheckIn TEXT, status TEXT, thumbnail TEXT)`);
+    db.run(`INSERT INTO places (id, title, type, latitude, longitude, checkInsCount) VALUES (101, 'Ok', 'wild', 50, 19, 2), (102, NULL, 'shed', 51, 20, NULL)`);
+    if (change) db.run(change);
+    const bytes = db.export();
+    db.close();
+    return bytes;
+  }
+  const read = async (change?: string) => columnsFromBytes(new Uint8Array((await SqlJsSource.open(await file(change))).markerRowsJson('all')), true);
+
+  it('reads marker rows in table order, a missing title as empty', async () => {
+    const c = await read();
+    expect([c.count, [...c.id], [...c.checkIns]]).toEqual([2, [101, 102], [2, NaN]]);
+  });
+
+  it.each([
+    ['a text latitude', "UPDATE places SET latitude = 'north' WHERE id = 101"],
+    ['a blob title', "UPDATE places SET title = x'00' WHERE id = 101"],
+    ['a fractional count', 'UPDATE places SET checkInsCount = 2.5 WHERE id = 101'],
+    ['a text id', "UPDATE places SET id = 'a' WHERE id = 101"],
+  ])('fails the whole read on %s', async (_, change) => {
+    await expect(read(change)).rejects.toThrow();
   });
 });

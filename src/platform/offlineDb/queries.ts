@@ -25,6 +25,19 @@ export function markerSql(layer: OfflineLayer, withDate: boolean): string {
 }
 
 /**
+ * The marker rows of a layer as one JSON text of compact map rows, built by SQLite itself in one statement: no
+ * row object crosses into script. Values keep their stored kinds, so a row of the wrong kind fails the reader of
+ * the map rows exactly as a bad server row does (a blob fails the statement).
+ */
+export function markerJsonSql(layer: OfflineLayer, withDate: boolean): string {
+  if (!Object.prototype.hasOwnProperty.call(LAYER_WHERE, layer)) throw new Error('Unknown offline layer');
+  const date = withDate ? 'CASE WHEN lastCheckIn IS NULL THEN NULL ELSE date END' : 'NULL';
+  return `SELECT CAST(json_group_array(json_array(id, coalesce(title, ''), type, latitude, longitude, json('false'),
+    touristAttractionType, serviceType, checkInsCount, commentsCount, rate, ratesCount, ${date}, '', status, thumbnail)) AS BLOB)
+    FROM places WHERE ${LAYER_WHERE[layer]}`;
+}
+
+/**
  * The same query a page at a time, in row order, for a reader whose rows arrive on the main thread: the page's
  * last row id and its size are bound values, never part of the text.
  */

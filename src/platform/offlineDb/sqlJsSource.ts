@@ -1,5 +1,5 @@
-import initSqlJs, { type Database, type SqlValue } from 'sql.js';
-import { compactFromOfflineValues, markerSql, ROW_SQL, TABLE_INFO_SQL, type OfflineLayer } from './queries';
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import { markerJsonSql, ROW_SQL, TABLE_INFO_SQL, type OfflineLayer } from './queries';
 
 /** The offline file opened with sql.js; used by the browser's worker and by tests in Node. */
 export class SqlJsSource {
@@ -7,9 +7,13 @@ export class SqlJsSource {
 
   private constructor(private readonly db: Database) {}
 
-  /** `wasmUrl` is where the browser finds sql.js's wasm; Node finds it by itself. */
+  /** Loads and compiles sql.js (once: later calls share the first). `wasmUrl` is where the browser finds its wasm; Node finds it by itself. */
+  static engine(wasmUrl?: string): Promise<SqlJsStatic> {
+    return initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
+  }
+
   static async open(bytes: Uint8Array, wasmUrl?: string): Promise<SqlJsSource> {
-    const SQL = await initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined);
+    const SQL = await SqlJsSource.engine(wasmUrl);
     return new SqlJsSource(new SQL.Database(bytes));
   }
 
@@ -25,14 +29,14 @@ export class SqlJsSource {
 
   /** The compact marker rows of a layer as JSON bytes, ready to move to the map data worker. */
   markerRowsJson(layer: OfflineLayer): ArrayBuffer {
-    const stmt = this.db.prepare(markerSql(layer, this.columns()));
-    const rows: unknown[][] = [];
+    const stmt = this.db.prepare(markerJsonSql(layer, this.columns()));
     try {
-      while (stmt.step()) rows.push(compactFromOfflineValues(stmt.get()));
+      stmt.step();
+      const bytes = stmt.get()[0] as Uint8Array;
+      return bytes.buffer.byteLength === bytes.byteLength ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
     } finally {
       stmt.free();
     }
-    return new TextEncoder().encode(JSON.stringify(rows)).buffer;
   }
 
   /** Every column of one place. */
