@@ -67,6 +67,13 @@ describe.each([
     await current(page).getByRole('switch').click();
     expect(await suite.hook(page, 'searchQuery')).toMatchObject({ type: 'wild,shed,bivouac,camping' });
     await tab(page, 'Wild camping places');
+    // A layer switched off keeps its choices out of the request but remembers them.
+    const layer = current(page).getByRole('switch', { name: 'Wild camping places' });
+    await layer.click();
+    await expect.poll(() => current(page).locator('.choice-chip').count()).toBe(0);
+    expect(await suite.hook(page, 'searchQuery')).toMatchObject({ type: 'bivouac,camping', showPlaces: 'false' });
+    await layer.click();
+    await expect.poll(() => current(page).locator('.choice-chip').count()).toBe(2);
     await current(page).getByRole('button', { name: 'Delete: Place with camping infrastructure' }).click();
     expect(await submit(page, queries)).toMatchObject({ type: 'wild,bivouac,camping' });
   });
@@ -181,6 +188,7 @@ describe('advanced search criteria', () => {
     await dialog.getByRole('slider').fill('2.3');
     await expect.poll(() => dialog.getByTestId('height-limit-label').textContent()).toBe('2.3 m');
     expect(await seriousViolations(page, 'ion-modal.height-limit-dialog')).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/search-phone-en-US-height-dialog.png` });
     await page.mouse.click(5, 5);
     await expect.poll(() => current(page).getByTestId('height-limit-value').textContent()).toBe('Arrival possible untill 2.3 m');
     await tab(page, 'Tourist attractions');

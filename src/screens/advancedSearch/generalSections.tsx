@@ -11,7 +11,7 @@ import { Flag } from '../../widgets/flags';
 import { GlowingIcon } from '../../widgets/sharedViews';
 import { openAddressSearch } from './addressSearch';
 import { NO_DISTANCE_LIMIT, distanceLabel, flagStack, periodChoices, rateChoices, visitedChoices } from './searchChoices';
-import { useFiltersWriter } from './useRefresh';
+import { useFiltersWriter } from './filtersWriter';
 
 export function FeaturesHeader({ title }: { title: string }) {
   return <div className="features-header">{title}</div>;

@@ -10,7 +10,7 @@ import {
   caravaningInfrastructureChoices, costChoices, durationChoices, groundChoices, gsmChoices, infrastructureChoices, metres, petsChoices,
   placeTypeChoices, serviceChoices, servicesInfo,
 } from './searchChoices';
-import { useFiltersWriter } from './useRefresh';
+import { useFiltersWriter } from './filtersWriter';
 
 type ListField = {
   [K in keyof Filters]-?: Filters[K] extends string[] ? K : never;
