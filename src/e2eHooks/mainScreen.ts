@@ -13,6 +13,11 @@ export function installMainScreenE2eHooks(tree: HolderTree): void {
       holders.map.filters.showCounter = true;
       void NavigationService.instance.pushNamedAndRemoveAll('/main');
     },
+    /** The map's stored camera. */
+    mapCamera: () => {
+      const map = tree.get(MapProvider);
+      return { ...map.mapPosition, zoom: map.mapZoom };
+    },
     /** The signed-in user's favourites and visits, as the map's badges read them. */
     setUserMarks: (favoritePlaces: number[], visitedPlaces: number[]) => {
       const users = holders.users as unknown as { user: object | null; notifyListeners(): void };

@@ -19,6 +19,7 @@ import { MapScreen } from '../map/MapScreen';
 import { PlaceDetailsSheet, safeAreaBottom } from '../map/placeDetailsSheet';
 import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../placeholders/containers';
 import { BottomBar, CENTRAL_BUTTON_SIZE, PHONE_BAR_HEIGHT, SearchButton } from './BottomBar';
+import { Menu } from './Menu';
 import { fetchMapPlaces, handFetchToNextScreen, startFetch } from './startFetch';
 import './mainScreen.css';
 
@@ -48,11 +49,6 @@ function AuthScreen({ backToMap }: { backToMap: () => void }) {
       <p>{t.loginHeader}</p>
     </div>
   );
-}
-
-/** The menu of map layers opens over this grey panel. */
-function Menu({ shown }: { shown: boolean }) {
-  return shown ? <div className="menu-panel" data-testid="menu" /> : null;
 }
 
 /** The hub of the app: the four tabs, the bottom bar with the docked search button, the layer menu. */
@@ -184,7 +180,7 @@ export function MainScreen() {
           if (e.propertyName === 'width') setMenu((m) => ({ ...m, animating: false }));
         }}
       >
-        <Menu shown={menu.animating || menu.open} />
+        <Menu isVisible={menu.animating || menu.open} backToMap={backToMapCallback} fetchDataAndReload={fetchDataAndReload} toggleMenu={toggleMenu} />
       </div>
       {!(tablet && keyboardVisible) && (
         <div className={tablet ? 'main-screen__bar main-screen__bar--tablet' : 'main-screen__bar'}>

@@ -1,0 +1,156 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { storageUrl } from '../../helpers/api/api';
+import { NavigationService } from '../../helpers/navigation';
+import { Utils } from '../../helpers/utils';
+import { useL10n, useLocaleCode, type AppLocalizations } from '../../l10n';
+import type { Filters } from '../../models/filters';
+import { analyticsPort } from '../../platform/analytics';
+import { displayPort } from '../../platform/display';
+import { MapProvider } from '../../providers/holderTree';
+import { useHolderCommand } from '../../providers/hooks';
+import { CachedImage } from '../../widgets/sharedViews';
+import { SearchBarWidget } from '../search/SearchBarWidget';
+import './menu.css';
+
+/** The header picture is fetched again after 12 hours. */
+export const MENU_PICTURE_KEEP_MS = 12 * 60 * 60 * 1000;
+
+const MARGIN = 12;
+/** The search bar's own height with its top gap, above the tiles in landscape. */
+const LANDSCAPE_BAR = 52;
+
+export type LayerKey = 'all' | 'discount' | 'places' | 'campings' | 'tourist_attractions' | 'services';
+
+interface Layer {
+  key: LayerKey;
+  icon: string;
+  caption: (t: AppLocalizations) => string;
+  /** The one filter field the layer turns on; "all" turns on none. */
+  turnOn?: (f: Filters) => void;
+}
+
+const LAYERS: readonly Layer[] = [
+  { key: 'all', icon: 'assets/images/icons/pin.svg', caption: (t) => t.allLayers },
+  { key: 'discount', icon: 'assets/images/karta_ov.png', caption: (t) => t.discountPlaces, turnOn: (f) => (f.discount = true) },
+  { key: 'places', icon: 'assets/images/icons/wild.svg', caption: (t) => t.wildPlaces, turnOn: (f) => (f.showPlaces = true) },
+  { key: 'campings', icon: 'assets/images/icons/camping.svg', caption: (t) => t.campings, turnOn: (f) => (f.showCampings = true) },
+  {
+    key: 'tourist_attractions',
+    icon: 'assets/images/icons/tourist_attractions/ticket.svg',
+    caption: (t) => t.touristAttractions,
+    turnOn: (f) => (f.showTouristAttractions = true),
+  },
+  { key: 'services', icon: 'assets/images/icons/services/service.svg', caption: (t) => t.serviceLayer, turnOn: (f) => (f.showServices = true) },
+];
+
+/** Cleared filters with only the layer's own field on, marked as a layer choice. */
+export function applyLayer(map: Pick<MapProvider, 'resetFilters' | 'filters'>, key: LayerKey): void {
+  map.resetFilters();
+  map.filters.layerMode = true;
+  LAYERS.find((l) => l.key === key)?.turnOn?.(map.filters);
+}
+
+export interface MenuProps {
+  /** Build the content: the menu is open or its animation runs. */
+  isVisible: boolean;
+  backToMap: () => void;
+  fetchDataAndReload: () => void;
+  toggleMenu: () => void;
+}
+
+function MenuItem({ icon, label, onTap, testId }: { icon: ReactNode; label: string; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" className="menu-item ion-activatable" onClick={onTap} data-testid={testId}>
+      <span className="menu-item__box">
+        {icon}
+        <span className="menu-item__label">{label}</span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The full-screen layer over the main screen: search, the advanced search and the six layers of places. */
+export function Menu({ isVisible, backToMap, fetchDataAndReload, toggleMenu }: MenuProps) {
+  const t = useL10n();
+  const locale = useLocaleCode();
+  const map = useHolderCommand(MapProvider);
+  const [size, setSize] = useState(() => displayPort().size());
+  useEffect(() => displayPort().onChange(setSize), []);
+  if (!isVisible) return null;
+
+  const portrait = size.width <= size.height;
+  const tablet = Utils.isTablet(size);
+  const header = portrait || size.height > 500;
+  const headerHeight = !tablet && portrait ? 200 : Math.round(size.height * 0.35);
+  const maxTile = portrait ? (tablet ? 300 : 200) : size.height * 0.65;
+  // As many tiles across as keep each one within its maximum, all of one square size.
+  const across = portrait ? size.width - 2 * MARGIN : size.height - (header ? headerHeight : 0) - LANDSCAPE_BAR;
+  const lines = Math.max(1, Math.ceil(across / maxTile));
+  const tile = Math.floor(across / lines);
+
+  const openLayer = (key: LayerKey) => {
+    applyLayer(map, key);
+    toggleMenu();
+    fetchDataAndReload();
+    if (Utils.isProductionFlavor()) analyticsPort().logEvent('open_map_places_layer', { layer: key }).catch(() => undefined);
+  };
+  const openAdvancedSearch = () => {
+    if (map.filters.layerMode) map.resetFilters();
+    void NavigationService.instance.pushNamed('/search');
+  };
+
+  const searchBar = <SearchBarWidget toggleMenu={toggleMenu} backToMap={backToMap} />;
+  const tiles = LAYERS.map((layer) => (
+    <MenuItem
+      key={layer.key}
+      testId={`layer-${layer.key}`}
+      label={layer.caption(t)}
+      onTap={() => openLayer(layer.key)}
+      icon={
+        layer.key === 'discount' ? (
+          <img src={layer.icon} alt="" className="menu-item__card" aria-hidden="true" />
+        ) : (
+          <img src={layer.icon} alt="" className="menu-item__icon" aria-hidden="true" />
+        )
+      }
+    />
+  ));
+
+  return (
+    <div
+      className={`menu${portrait ? ' menu--portrait' : ' menu--landscape'}`}
+      style={{ width: size.width, height: size.height }}
+      data-testid="menu"
+    >
+      {header && (
+        <div className="menu__header" style={{ height: headerHeight }} data-testid="menu-header">
+          <CachedImage imageUrl={`${storageUrl().replace(/\/+$/, '')}/images/picture.jpg`} cacheKey="menu" stalePeriodMs={MENU_PICTURE_KEEP_MS} />
+          <img className="menu__logo" src={locale === 'pl' ? 'assets/images/logo-pl.png' : 'assets/images/logo.png'} alt="Orvanta" data-testid="menu-logo" />
+          <div className="menu__shade" aria-hidden="true" />
+        </div>
+      )}
+      {!portrait && <div className="menu__bar">{searchBar}</div>}
+      <div className="menu__scroll">
+        {portrait && (
+          <div className="menu__search">
+            {searchBar}
+            <button type="button" className="menu__advanced" onClick={openAdvancedSearch} data-testid="menu-advanced-search">
+              <IonIcon icon={search} aria-hidden="true" />
+              <span>{t.searchPlaces}</span>
+            </button>
+          </div>
+        )}
+        <div
+          className="menu__grid"
+          style={portrait ? { gridTemplateColumns: `repeat(${lines}, ${tile}px)`, gridAutoRows: tile } : { gridTemplateRows: `repeat(${lines}, ${tile}px)`, gridAutoColumns: tile }}
+        >
+          {tiles}
+        </div>
+        <div className="menu__tail" />
+      </div>
+    </div>
+  );
+}
