@@ -99,8 +99,7 @@ describe('address search', () => {
     await hit.click();
     await expect.poll(() => page.getByTestId('menu-layer').getAttribute('data-open')).toBe('false');
     await expect.poll(() => page.locator(`${VISIBLE_PAGE} [data-testid="place-details-bar"]`).count()).toBe(1);
-    await openMenu(page);
-    expect(await page.getByTestId('search-bar-open').textContent()).toBe('Search');
+    expect(await suite.hook(page, 'mapCamera')).toMatchObject({ address: null });
   });
 
   it('a failing geocoder shows its notice and keeps the page and the query', async () => {

@@ -13,10 +13,10 @@ export function installMainScreenE2eHooks(tree: HolderTree): void {
       holders.map.filters.showCounter = true;
       void NavigationService.instance.pushNamedAndRemoveAll('/main');
     },
-    /** The map's stored camera. */
+    /** The map's stored camera and the searched address. */
     mapCamera: () => {
       const map = tree.get(MapProvider);
-      return { ...map.mapPosition, zoom: map.mapZoom };
+      return { ...map.mapPosition, zoom: map.mapZoom, address: map.filters.address ?? null };
     },
     /** The signed-in user's favourites and visits, as the map's badges read them. */
     setUserMarks: (favoritePlaces: number[], visitedPlaces: number[]) => {
