@@ -2,9 +2,10 @@ import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonToolbar 
 import { arrowBack, close, locate, search } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SERVICE_UNAVAILABLE } from '../../helpers/api/errors';
-import { Notify } from '../../helpers/notify';
-import { useNoticeArea } from '../../helpers/useNoticeArea';
-import { useL10n, type AppLocalizations } from '../../l10n';
+import { Notify } from '../../viewHelpers/notify';
+import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
+import type { AppLocalizations } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { GeocodeProvider, Suggestion } from '../../providers/geocodeProvider';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';

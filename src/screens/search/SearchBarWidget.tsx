@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { SystemUiStyle, Utils } from '../../helpers/utils';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import { analyticsPort } from '../../platform/analytics';
 import { MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
 import { useHolder, useHolderCommand } from '../../providers/hooks';

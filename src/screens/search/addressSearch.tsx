@@ -1,7 +1,7 @@
 import { useIonModal } from '@ionic/react';
 import { lazy, Suspense, useCallback, useRef, type RefObject } from 'react';
 import { NavigationService } from '../../helpers/navigation';
-import { useL10n } from '../../l10n';
+import { useL10n } from '../../viewHelpers/l10n';
 import type { Suggestion } from '../../providers/geocodeProvider';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import './addressSearch.css';
