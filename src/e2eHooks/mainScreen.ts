@@ -15,7 +15,7 @@ export function installMainScreenE2eHooks(tree: HolderTree): void {
     },
     /** The map's stored camera and the searched address. */
     mapCamera: () => {
-      const map = tree.get(MapProvider);
+      const map = holders.map;
       return { ...map.mapPosition, zoom: map.mapZoom, address: map.filters.address ?? null };
     },
     /** The signed-in user's favourites and visits, as the map's badges read them. */
