@@ -5,21 +5,22 @@ import { Utils } from '../helpers/utils';
 import { useLocaleCode } from '../viewHelpers/l10n';
 import { AuthProvider } from '../providers/holderTree';
 import { useHolder } from '../providers/hooks';
-import { IntroScreen, SplashScreen, WhatsNewScreen } from '../screens/placeholders/firstRun';
+import { SplashScreen } from '../screens/firstRun/SplashScreen';
+import { IntroPage, WhatsNewPage } from '../screens/settings/lazy';
 import { MainScreen } from '../screens/main/MainScreen';
 
 type AutoLogin = 'running' | 'ended';
 
 /** The main screen, or the what's-new screen until its key is set. */
 function signedInHome() {
-  return appStorage().containsKey(SettingsKeys.whatsNew) ? <MainScreen /> : <WhatsNewScreen />;
+  return appStorage().containsKey(SettingsKeys.whatsNew) ? <MainScreen /> : <WhatsNewPage />;
 }
 
 /** The home while nobody is signed in: the splash while the automatic sign-in runs, then the first-run screens or main. */
 function homeBuilder(autoLogin: AutoLogin) {
   if (autoLogin === 'running') return <SplashScreen />;
   if (appStorage().containsKey(SettingsKeys.intro)) return signedInHome();
-  return <IntroScreen />;
+  return <IntroPage />;
 }
 
 /** The root's home, chosen again on every build of the shell (a language change, a notice of the auth holder). */

@@ -1,8 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { RootRouteName } from '../helpers/navigation';
-import { AddPlaceScreen, MyProfileScreen, SettingsScreen } from '../screens/placeholders/containers';
-import { IntroScreen } from '../screens/placeholders/firstRun';
-import { LanguageScreen } from '../screens/placeholders/LanguageScreen';
+import { AddPlaceScreen, MyProfileScreen } from '../screens/placeholders/containers';
+import { DiscountCardPage, HelpPage, IntroPage, LanguagePage, SettingsScreen } from '../screens/settings/lazy';
 import { MainScreen } from '../screens/main/MainScreen';
 import { MyCheckInsScreen } from '../screens/placeholders/MyCheckInsScreen';
 import { PlaceholderScreen } from '../screens/placeholders/PlaceholderScreen';
@@ -15,7 +14,7 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/activate': () => <PlaceholderScreen name="/activate" />,
   '/add-place': () => <AddPlaceScreen asRoute />,
   '/changePassword': () => <PlaceholderScreen name="/changePassword" />,
-  '/intro': () => <IntroScreen />,
+  '/intro': () => <IntroPage />,
   '/main': () => <MainScreen />,
   '/search': () => (
     <Suspense fallback={null}>
@@ -28,7 +27,7 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   'my-profile/check-ins': () => <MyCheckInsScreen />,
   '/image-preview': () => <PlaceholderScreen name="/image-preview" />,
   '/settings': () => <SettingsScreen asRoute />,
-  '/settings/language': () => <LanguageScreen />,
-  '/settings/help': () => <PlaceholderScreen name="/settings/help" />,
-  '/discount-card': () => <PlaceholderScreen name="/discount-card" />,
+  '/settings/language': () => <LanguagePage />,
+  '/settings/help': () => <HelpPage />,
+  '/discount-card': () => <DiscountCardPage />,
 };

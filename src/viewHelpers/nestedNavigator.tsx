@@ -34,6 +34,11 @@ export function useNestedNavigator(): NestedNavigation {
   return nav;
 }
 
+/** The nested navigator above this view, if any (a page can be a tab's page or a root route). */
+export function useOptionalNestedNavigator(): NestedNavigation | null {
+  return useContext(NestedNavigationContext);
+}
+
 export interface NestedNavigatorProps {
   routes: NestedRouteTable;
   initialRoute: string;

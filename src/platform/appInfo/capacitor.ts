@@ -4,6 +4,6 @@ import type { AppInfoPort } from './index';
 export const capacitorAppInfo: AppInfoPort = {
   async getInfo() {
     const info = await App.getInfo();
-    return { id: info.id, version: info.version };
+    return { id: info.id, name: info.name, version: info.version, build: info.build };
   },
 };

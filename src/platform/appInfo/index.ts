@@ -6,7 +6,11 @@ import { browserAppInfo } from './web';
 export interface AppInfo {
   /** The package name (application id); it picks the flavour. */
   id: string;
+  /** The name the system shows under the app's icon. */
+  name: string;
   version: string;
+  /** The build number of the installed package. */
+  build: string;
 }
 
 export interface AppInfoPort {

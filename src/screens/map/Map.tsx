@@ -113,11 +113,14 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
     let view: LeafletMapView | undefined;
     const make = () => {
       if (view || el.clientWidth === 0 || el.clientHeight === 0) return;
+      const radius = clusterRadius(appStorage().getInt());
+      // The radius in force, readable from outside (it follows the setting only when the map is made again).
+      el.dataset.clusterRadius = String(radius);
       view = new LeafletMapView(el, {
         center: mapHolder.mapPosition,
         zoom: mapHolder.mapZoom,
         tiles: start.offline ? null : MapUtils.getMapLayer(start.layer),
-        radius: clusterRadius(appStorage().getInt()),
+        radius,
         source: mapHolder,
         badges: (id) => badges.current(id),
         onMarkerTap: (id) => {

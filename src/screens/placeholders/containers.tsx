@@ -36,7 +36,6 @@ function table(names: string[], first: string): NestedRouteTable {
 
 const addPlaceRoutes = table(['form', 'map-selector', 'added', 'edited'], 'form');
 const myProfileRoutes = table(['my_profile_preview', 'my_profile_edit', 'my_favorites', 'my_check_ins'], 'my_profile_preview');
-const settingsRoutes = table(['settings/list', 'settings/about', 'settings/help', 'settings/language', 'settings/discount'], 'settings/list');
 
 /** A container as a root route is a page of its own; as a tab it sits inside the main screen's page. */
 function ContainerPage({ asRoute, name, children }: { asRoute: boolean; name: string; children: ReactNode }) {
@@ -68,10 +67,3 @@ export function MyProfileScreen({ backToMap, asRoute = false }: MainScreenCallba
   );
 }
 
-export function SettingsScreen({ backToMap, asRoute = false }: MainScreenCallbacks & { asRoute?: boolean }) {
-  return (
-    <ContainerPage asRoute={asRoute} name="/settings">
-      <NestedNavigator routes={settingsRoutes} initialRoute="settings/list" onBackOnFirstPage={backToMap && (() => backToMap())} />
-    </ContainerPage>
-  );
-}
