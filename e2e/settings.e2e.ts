@@ -50,12 +50,15 @@ describe.each([
     expect(await seriousViolations(page, SETTINGS_TAB)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/settings-list-en-${kind}.png` });
 
-    await list(page).getByTestId('settings-cluster-level').click();
-    const choices = page.getByTestId('cluster-level-choices');
-    await choices.getByTestId('cluster-level-1').waitFor();
-    expect(await choices.locator('ion-radio-group').evaluate((g) => (g as HTMLElement & { value: number }).value)).toBe(1);
+    await list(page).getByTestId('settings-cluster-level').locator('button').click();
+    const choices = page.getByTestId('choice-list');
+    await choices.waitFor();
+    const radios = choices.locator('input[type="radio"]');
+    expect(await radios.evaluateAll((rs) => rs.map((r) => (r as HTMLInputElement).checked))).toEqual([true, false, false]);
+    expect(await choices.locator('.choice-row__label').allInnerTexts()).toEqual([en.mapClusterLevel1, en.mapClusterLevel2, en.mapClusterLevel3]);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/settings-cluster-level-${kind}.png` });
-    await choices.getByTestId('cluster-level-3').click();
+    await choices.locator('label').nth(2).click();
     await expect.poll(() => stored(page, SettingsKeys.mapClusterLevel)).toBe(settingValue(3));
 
     // The map is made again with the setting on the next start.

@@ -1,6 +1,6 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonRadio, IonRadioGroup, IonToggle, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
+import { SingleChoiceTile } from '../../widgets/choice/ChoiceTile';
 import {
-  arrowBack,
   cardOutline,
   cartOutline,
   documentTextOutline,
@@ -98,46 +98,18 @@ function clusterLevelLabel(t: AppLocalizations, level: number): string {
 /** The cluster level: a tile that shows its title only and opens a full page of radio choices. */
 function ClusterLevelTile({ level, onChoose }: { level: number; onChoose: (level: number) => void }) {
   const t = useL10n();
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <IonItem button detail={false} lines="none" onClick={() => setOpen(true)} data-testid="settings-cluster-level">
-        <RowIcon icon={scanOutline} />
-        <IonLabel className="ion-text-wrap">{t.mapClusterLevel}</IonLabel>
-        <span slot="end" className="settings-row__end-gap" />
-      </IonItem>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid="cluster-level-choices">
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonButton onClick={() => setOpen(false)} aria-label={t.back}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>{t.mapClusterLevel}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <IonList lines="none">
-            <IonRadioGroup
-              value={level}
-              onIonChange={(e) => {
-                onChoose(e.detail.value as number);
-                setOpen(false);
-              }}
-            >
-              {CLUSTER_LEVELS.map((value) => (
-                <IonItem key={value} lines="none">
-                  <IonRadio value={value} color="secondary" justify="start" labelPlacement="end" data-testid={`cluster-level-${value}`}>
-                    {clusterLevelLabel(t, value)}
-                  </IonRadio>
-                </IonItem>
-              ))}
-            </IonRadioGroup>
-          </IonList>
-        </IonContent>
-      </IonModal>
-    </>
+    <SingleChoiceTile
+      className="settings-cluster-level"
+      title={t.mapClusterLevel}
+      placeholder=""
+      valueText=""
+      presentation="page"
+      leading={<IonIcon icon={scanOutline} aria-hidden="true" className="settings-row__plain-icon" />}
+      choices={CLUSTER_LEVELS.map((value) => ({ value, label: clusterLevelLabel(t, value) }))}
+      value={level}
+      onChange={onChoose}
+    />
   );
 }
 
@@ -233,7 +205,9 @@ export function SettingsListScreen({ reloadMainScreen }: SettingsListScreenProps
         <SwitchRow testId="settings-move-to-location" icon={locateOutline} label={t.moveToCurrentLocationOnStart} checked={switches.moveToCurrentLocationOnStart} onChange={toggle('moveToCurrentLocationOnStart')} />
         <SwitchRow testId="settings-no-favorites" icon={starOutline} label={t.noHighlightFavoritePlaces} checked={switches.noHighlightFavoritePlaces} onChange={toggle('noHighlightFavoritePlaces')} />
         <SwitchRow testId="settings-no-visited" icon={pinOutline} label={t.noHighlightVisitedPlaces} checked={switches.noHighlightVisitedPlaces} onChange={toggle('noHighlightVisitedPlaces')} />
-        <ClusterLevelTile level={clusterLevel} onChoose={chooseClusterLevel} />
+        <div data-testid="settings-cluster-level">
+          <ClusterLevelTile level={clusterLevel} onChoose={chooseClusterLevel} />
+        </div>
         <hr className="settings-list__divider" />
         {linkEntryOrder(language).map((entry) => links[entry])}
         <LinkRow testId="settings-website" icon={<RowIcon icon={globeOutline} />} label={t.website} onClick={() => inApp(Utils.getWebUrl())} />
