@@ -142,14 +142,16 @@ describe.each([
     await expect.poll(() => shownRoute(page)).toBe('/settings/language');
     await shown(page).locator('[data-language="pl"]').click();
     await expect.poll(() => stored(page, 'locale')).toBe(JSON.stringify(['s', 'pl']));
-    await shown(page).getByText(pl.back as string, { exact: true }).click();
+    // choosing goes back by itself
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     for (const tab of tabs) {
       await shown(page).getByTestId(tab).click();
       await page.waitForTimeout(300);
       const now = await lines();
       for (const k of shownKeys.get(tab)!) {
-        expect(now.has(norm(pl[k] as string)), `${tab}: ${k} in Polish`).toBe(true);
+        // Several keys can share an English text ("Privacy policy"): one of them in Polish is enough.
+        const twins = keys.filter((o) => norm(en[o] as string) === norm(en[k] as string));
+        expect(twins.some((o) => now.has(norm(pl[o] as string))), `${tab}: ${k} in Polish`).toBe(true);
         expect(now.has(norm(en[k] as string)), `${tab}: ${k} no longer in English`).toBe(false);
       }
     }
@@ -328,19 +330,24 @@ describe('tabs and the back key', () => {
   it('a tab keeps its own page stack only while shown; the back key goes back inside it, then to the map', async () => {
     const page = await open({ viewport: PHONE, settings: afterIntro });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
-    const nested = () => shown(page).locator('.nested-page:not([hidden]) [data-testid="nested-route-name"]').textContent();
+    // the page of the settings stack on top
+    const nested = () =>
+      shown(page)
+        .locator('.nested-page:not([hidden]) > [data-testid]')
+        .first()
+        .getAttribute('data-testid');
     await shown(page).getByTestId('tab-settings').click();
-    await expect.poll(nested).toBe('settings/list');
-    await shown(page).getByRole('button', { name: 'settings/about' }).click();
-    await expect.poll(nested).toBe('settings/about');
+    await expect.poll(nested).toBe('settings-list');
+    await shown(page).getByTestId('settings-about').click();
+    await expect.poll(nested).toBe('about-screen');
     // leaving the tab drops its stack
     await shown(page).getByTestId('tab-map').click();
     await shown(page).getByTestId('tab-settings').click();
-    await expect.poll(nested).toBe('settings/list');
-    await shown(page).getByRole('button', { name: 'settings/help' }).click();
-    await expect.poll(nested).toBe('settings/help');
+    await expect.poll(nested).toBe('settings-list');
+    await shown(page).getByTestId('settings-help').click();
+    await expect.poll(nested).toBe('help-screen');
     await call(page, 'pressBack');
-    await expect.poll(nested).toBe('settings/list');
+    await expect.poll(nested).toBe('settings-list');
     await call(page, 'pressBack');
     await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Map');
     await page.context().close();
