@@ -3,7 +3,7 @@ import { LoginException, LoginExceptionType } from '../models/loginException';
 import { setAppStatePort } from '../platform/appState';
 import { memoryAppState, type MemoryAppState } from '../platform/appState/memory';
 import { setUpTestApp, type TestApp } from '../test/appHarness';
-import { startDevServerForFile } from '../test/devServerFixture';
+import { startDevServerForFile } from '../test/devServer';
 import { AuthProvider } from './authProvider';
 
 const fixture = startDevServerForFile();

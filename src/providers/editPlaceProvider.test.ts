@@ -4,16 +4,17 @@ import { Place } from '../models/place';
 import { User } from '../models/user';
 import { memoryPhoto } from '../platform/photoPicker/memory';
 import { setUpTestApp } from '../test/appHarness';
-import { standInPicturePool, startPlaceServer, type PlaceServer } from '../test/placeServer';
+import { startTestServer, type TestServer } from '../test/devServer';
+import { standInPicturePool } from '../test/picturePool';
 import { EditPlaceProvider, ScreenType, placeFormParts, realText } from './editPlaceProvider';
 
-let server: PlaceServer;
+let server: TestServer;
 let token: string;
 let pool: { prepared: number };
 const user = new User({ id: 1, username: 'anna', status: 'active' });
 
 beforeAll(async () => {
-  server = await startPlaceServer(12);
+  server = await startTestServer({ places: 12 });
   token = server.tokenOf(1);
 });
 afterAll(() => server.close());

@@ -1,30 +1,25 @@
-import { createDevServer, type DevServer } from '../../devserver/src/server';
 import type { Fault } from '../../devserver/src/faults';
+import { startTestServer, type TestServer } from '../test/devServer';
 import { lookupAppLocalizations } from '../l10n';
 import { setUpTestApp } from '../test/appHarness';
 import { countryCodeOf, GeocodeProvider } from './geocodeProvider';
 
-let server: DevServer;
+let server: TestServer;
 let origin: string;
 const en = lookupAppLocalizations('en');
 const pl = lookupAppLocalizations('pl');
 
 beforeAll(async () => {
-  server = await createDevServer({ places: 10 });
-  origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  server = await startTestServer({ places: 10 });
+  origin = server.origin;
 });
-afterAll(async () => {
-  await server.app.close();
-  server.db.close();
-});
+afterAll(() => server.close());
 beforeEach(async () => {
   await setUpTestApp({ apiUrl: `${origin}/api/` });
-  await fetch(`${origin}/__dev/faults`, { method: 'DELETE' });
+  await server.clearFaults();
 });
 
-async function fault(f: Fault): Promise<void> {
-  await fetch(`${origin}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) });
-}
+const fault = (f: Fault) => server.fault(f);
 const reply = (features: unknown[], status = 201): Fault => ({ path: 'v1/geocode', kind: 'body', status, text: JSON.stringify({ features }), contentType: 'application/json' });
 const feature = (properties: Record<string, unknown>, coordinates = [14.5, 53.4]) => ({ geometry: { coordinates }, properties });
 

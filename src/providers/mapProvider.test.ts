@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
-import { createDevServer, type DevServer } from '../../devserver/src/server';
 import type { Fault } from '../../devserver/src/faults';
+import { startTestServer, type TestServer } from '../test/devServer';
 import { resetMapDataClient } from '../map/mapDataClient';
 import { CheckIn } from '../models/checkIn';
 import { PlaceStatus } from '../models/enums';
@@ -13,28 +13,23 @@ import { memoryOfflineDb } from '../platform/offlineDb/memory';
 import { setUpTestApp, type TestApp } from '../test/appHarness';
 import { MapProvider } from './mapProvider';
 
-let server: DevServer;
+let server: TestServer;
 let origin: string;
 let app: TestApp;
 
 beforeAll(async () => {
-  server = await createDevServer({ places: 300 });
-  origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  server = await startTestServer({ places: 300 });
+  origin = server.origin;
 });
-afterAll(async () => {
-  await server.app.close();
-  server.db.close();
-});
+afterAll(() => server.close());
 beforeEach(async () => {
   app = await setUpTestApp({ apiUrl: `${origin}/api/` });
   resetMapDataClient();
   setAppStatePort(undefined);
-  await fetch(`${origin}/__dev/faults`, { method: 'DELETE' });
+  await server.clearFaults();
 });
 
-async function fault(f: Fault): Promise<void> {
-  await fetch(`${origin}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) });
-}
+const fault = (f: Fault) => server.fault(f);
 const row = (id: number, status: string | null, over: Record<number, unknown> = {}): unknown[] => {
   const r: unknown[] = [id, `Place ${id}`, 'wild', 50 + id / 100, 19, id === 2, null, null, 3, 4, 4.5, 2, '2026-11-02T10:00:00Z', `place-${id}`, status, null];
   for (const [k, v] of Object.entries(over)) r[Number(k)] = v;

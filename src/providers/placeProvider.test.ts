@@ -4,10 +4,11 @@ import { parsePlaceMarker, type PlaceMarker } from '../models/placeMarker';
 import { User } from '../models/user';
 import { memoryPhoto } from '../platform/photoPicker/memory';
 import { setUpTestApp, type TestApp } from '../test/appHarness';
-import { standInPicturePool, startPlaceServer, type PlaceServer } from '../test/placeServer';
+import { startTestServer, type TestServer } from '../test/devServer';
+import { standInPicturePool } from '../test/picturePool';
 import { PlaceProvider, type MapHolderLike, type PlaceContext } from './placeProvider';
 
-let server: PlaceServer;
+let server: TestServer;
 let token: string;
 let app: TestApp;
 let user: User;
@@ -15,7 +16,7 @@ let map: MapHolderLike & { markers: PlaceMarker[]; temp: PlaceMarker[]; notified
 let ctx: PlaceContext;
 
 beforeAll(async () => {
-  server = await startPlaceServer();
+  server = await startTestServer();
   token = server.tokenOf(1);
 });
 afterAll(() => server.close());
@@ -23,7 +24,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   app = await setUpTestApp({ apiUrl: `${server.origin}/api/`, secure: { token } });
   standInPicturePool();
-  await fetch(`${server.origin}/__dev/faults`, { method: 'DELETE' });
+  await server.clearFaults();
   server.requests.length = 0;
   user = new User({ id: 1, username: 'anna', status: 'active', favoritePlaces: [], visitedPlaces: [] });
   map = {

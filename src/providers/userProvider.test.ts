@@ -2,7 +2,7 @@ import type { ReceivedPart } from '../../devserver/src/routes/users';
 import { User } from '../models/user';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { setUpTestApp, type TestApp } from '../test/appHarness';
-import { startDevServerForFile } from '../test/devServerFixture';
+import { startDevServerForFile } from '../test/devServer';
 import { AuthProvider } from './authProvider';
 import { ChangeNotifier } from './changeNotifier';
 import { ProfileProvider } from './profileProvider';

@@ -1,11 +1,10 @@
 import { createServer } from 'node:net';
 import { Readable } from 'node:stream';
-import { createDevServer } from '../../../devserver/src/server';
 import type { Fault } from '../../../devserver/src/faults';
 import { setAppInfoPort } from '../../platform/appInfo';
 import { memoryAppInfo } from '../../platform/appInfo/memory';
 import { setUpTestApp, type TestApp } from '../../test/appHarness';
-import { startDevServerForFile } from '../../test/devServerFixture';
+import { startDevServerForFile, startTestServer } from '../../test/devServer';
 import { buildFlavor, setFlavor } from '../../platform/flavor';
 import { Api, ApiMessageError, decodeSettings, timeoutSettings } from './api';
 import { holderCall } from './holderCall';
@@ -18,10 +17,10 @@ let app: TestApp;
 beforeEach(async () => {
   origin = live.origin;
   app = await setUpTestApp({ apiUrl: `${origin}/api/` });
-  await live.dev('DELETE', '/__dev/faults');
+  await live.server.clearFaults();
 });
 
-const fault = (f: Fault) => live.dev('POST', '/__dev/faults', f);
+const fault = (f: Fault) => live.fault(f);
 
 /** The headers the server saw for one request through the app's client. */
 async function sentHeaders(): Promise<{ headers: Record<string, string>; rawHeaders: string[] }> {
@@ -82,18 +81,16 @@ describe('request headers', () => {
   });
 
   it('talks to the flavour of the moment: a new flavour gets a client on its own base address', async () => {
-    const other = await createDevServer({ places: 1 });
-    const otherOrigin = await other.app.listen({ port: 0, host: '127.0.0.1' });
+    const other = await startTestServer({ places: 1 });
     try {
       const before = Api.instance();
-      setFlavor(buildFlavor('com.orvanta.app.dev', { API_URL: `${otherOrigin}/api/` }));
+      setFlavor(buildFlavor('com.orvanta.app.dev', { API_URL: `${other.origin}/api/` }));
       expect(Api.instance()).not.toBe(before);
       expect(Api.instance()).toBe(Api.instance());
       const reply = await Api.instance().httpClient.get<unknown[]>('v1/places/map');
       expect(reply.data).toHaveLength(1);
     } finally {
-      await other.app.close();
-      other.db.close();
+      await other.close();
     }
   });
 });

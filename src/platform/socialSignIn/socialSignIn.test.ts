@@ -1,7 +1,7 @@
 import { socialProfiles } from '../../providers/socialProfiles';
 import { AuthProvider } from '../../providers/authProvider';
 import { setUpTestApp } from '../../test/appHarness';
-import { startDevServerForFile } from '../../test/devServerFixture';
+import { startDevServerForFile } from '../../test/devServer';
 import { devServerSocialSignIn } from './web';
 
 const fixture = startDevServerForFile({ places: 10 });
