@@ -1,10 +1,9 @@
 // Chromium sessions for benches: the app and the bench page built once, a development server in this
 // process with the number of places asked for, and one headless chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevServer, type DevServer } from '../devserver/src/server';
+import type { DevServer } from '../devserver/src/server';
+import { startTestServer } from '../src/test/devServer';
 import { launchBrowser, newContext, PHONE } from '../e2e/support/browser';
 import { buildServedApp } from '../e2e/support/globalSetup';
 
@@ -45,16 +44,11 @@ export function chromiumSession(places: number): Promise<ChromiumSession> {
 
 async function openSession(places: number): Promise<ChromiumSession> {
   buildOnce();
-  const storageDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
-  const server = await createDevServer({ places, appDir: BENCH_DIST, storageDir });
-  const url = (await server.app.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '');
+  const server = await startTestServer({ places, appDir: BENCH_DIST });
+  const url = server.origin;
   browser ??= launchBrowser();
   const b = await browser;
-  cleanups.push(async () => {
-    await server.app.close();
-    server.db.close();
-    rmSync(storageDir, { recursive: true, force: true });
-  });
+  cleanups.push(() => server.close());
   const open = async (path = '/') => {
     const context = await newContext(b, { viewport: PHONE });
     const page = await context.newPage();

@@ -1,20 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { AccountHooks } from '../src/e2eHooks/account';
-import { launchBrowser, openApp } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
-
-let server: RunningServer;
-let browser: Browser;
+import { e2eSuite } from './support/suite';
 
 type Hooked = { __orvantaAccounts: AccountHooks };
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer({ places: 20 }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = e2eSuite({ places: 20 });
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooked>).__orvantaAccounts));
@@ -27,11 +17,11 @@ const tryAutoLogin = (page: Page) => page.evaluate(() => (window as unknown as H
 const logout = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__orvantaAccounts.logout());
 
 const choose = (provider: string, account: Record<string, unknown>) =>
-  fetch(`${server.url}/__dev/social/${provider}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
+  fetch(`${suite.url}/__dev/social/${provider}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(account) });
 
 describe('social sign-in in the browser build', () => {
   it('signs in through the stand-in provider, asks for a country first, and survives a reload until sign-out', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await suite.open({ firstRun: true });
     await ready(page);
     expect(await signIn(page, 'facebook', null)).toBe('needs-country');
     expect(await state(page)).toMatchObject({ token: false });
@@ -47,22 +37,20 @@ describe('social sign-in in the browser build', () => {
     await page.reload();
     await ready(page);
     expect(await tryAutoLogin(page)).toBe(false);
-    await page.context().close();
   });
 
   it('shows nothing for a cancel and the server refuses a forged credential', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await suite.open({ firstRun: true });
     await ready(page);
     await choose('google', { cancel: true });
     expect(await signIn(page, 'google', 'PL')).toBe('cancelled');
     await choose('google', { cancel: false });
-    const forged = await fetch(`${server.url}/api/v1/auth/google`, {
+    const forged = await fetch(`${suite.url}/api/v1/auth/google`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ id: '104729384756120', username: 'Gosia', email: 'gosia.nowak@gmail.test', country: 'PL', idToken: 'google.idToken.x' }),
     });
     expect(await forged.json()).toEqual({ message: 'INVALID_SOCIAL_TOKEN' });
     expect(await signIn(page, 'google', 'PL')).toBe('signed-in');
-    await page.context().close();
   });
 });

@@ -1,32 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newContext, openApp, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
+import type { Page } from 'playwright-core';
+import { SettingsKeys } from '../src/data/settingsKeys';
+import { VISIBLE_PAGE, type OpenOptions } from './support/browser';
 import { fromPixels, setPlaces, toPixels, type TestPlace } from './support/places';
-import { startServer, type RunningServer } from './support/server';
+import { e2eSuite, FIRST_RUN_SEEN, PHONE, TABLET } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
+const suite = e2eSuite({ places: 300 });
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
-});
-
-const SEEN = { intro: true, 'whats-new-1.1.7': true };
 const MAP_REQUEST = 'GET v1/places/map';
 
 async function mapRequests(): Promise<number> {
-  const counts = (await (await fetch(`${server.url}/__dev/requests`)).json()) as Record<string, number>;
-  return counts[MAP_REQUEST] ?? 0;
+  return (await suite.requests())[MAP_REQUEST] ?? 0;
 }
 
 async function open(viewport: { width: number; height: number }, options: OpenOptions = {}): Promise<Page> {
-  const page = await openApp(browser, server.url, { viewport, ...options, settings: { ...SEEN, ...options.settings } });
+  const page = await suite.open({ viewport, ...options });
   await page.locator(`${VISIBLE_PAGE} [data-testid="bottom-bar"]`).waitFor();
   return page;
 }
@@ -39,10 +26,10 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('main screen at %s size', (_, viewport) => {
-  const camera = (latitude: number, longitude: number, zoom: number) => ({ latitude, longitude, zoom });
+  const camera = (latitude: number, longitude: number, zoom: number) => ({ [SettingsKeys.latitude]: latitude, [SettingsKeys.longitude]: longitude, [SettingsKeys.zoom]: zoom });
 
   it('signed out, the add-place and profile tabs show the same sign-in view and the settings tab its own', async () => {
-    setPlaces(server.db, around(3, 1, 52, 19));
+    setPlaces(suite.server.db, around(3, 1, 52, 19));
     const page = await open(viewport);
     const tab = page.locator(`${VISIBLE_PAGE} [data-testid="main-tab"]`);
     await page.getByTestId('tab-add_place').click();
@@ -54,22 +41,20 @@ describe.each([
     await page.getByTestId('tab-settings').click();
     await expect.poll(() => tab.locator('[data-container="/settings"]').count()).toBe(1);
     await expect.poll(() => tab.getByTestId('auth-screen').count()).toBe(0);
-    await page.context().close();
   });
 
   it('with "fetchOnStartDisabled" on sends no map request at start', async () => {
-    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
-    const page = await open(viewport, { settings: { fetchOnStartDisabled: true } });
+    await suite.server.dev('DELETE', '/__dev/requests');
+    const page = await open(viewport, { settings: { [SettingsKeys.fetchOnStartDisabled]: true } });
     await page.getByTestId('map').waitFor();
     await page.waitForTimeout(500);
     expect(await mapRequests()).toBe(0);
-    await page.context().close();
   });
 
   it('a failing map request shows the connection problem, and its retry sends exactly one new request', async () => {
-    setPlaces(server.db, around(3, 1, 52, 19));
-    await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'v1/places/map', kind: 'status', status: 500, times: 1 }) });
-    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    setPlaces(suite.server.db, around(3, 1, 52, 19));
+    await suite.fault({ path: 'v1/places/map', kind: 'status', status: 500, times: 1 });
+    await suite.server.dev('DELETE', '/__dev/requests');
     const page = await open(viewport);
     const banner = page.locator(`${VISIBLE_PAGE} [data-testid="banner-fetch-failed"]`);
     await banner.waitFor();
@@ -81,7 +66,6 @@ describe.each([
     await page.waitForTimeout(500);
     expect(await mapRequests()).toBe(2);
     expect(await page.locator(`${VISIBLE_PAGE} [data-testid="banner-fetch-failed"]`).count()).toBe(0);
-    await page.context().close();
   });
 
   it.each([
@@ -91,13 +75,12 @@ describe.each([
     ['pl-PL', 5, 'Znaleziono 5 miejsc'],
     ['pl-PL', 22, 'Znaleziono 22 miejsca'],
   ])('in %s the count banner of a search that found %i reads "%s"', async (locale, n, text) => {
-    setPlaces(server.db, around(n, 1, 52, 19));
-    const page = await open(viewport, { locale, settings: { locale: locale.slice(0, 2) } });
+    setPlaces(suite.server.db, around(n, 1, 52, 19));
+    const page = await open(viewport, { locale, settings: { [SettingsKeys.locale]: locale.slice(0, 2) } });
     await page.evaluate(() => (window as unknown as { __orvanta: { searchWithCount(): void } }).__orvanta.searchWithCount());
     const banner = page.locator(`${VISIBLE_PAGE} [data-testid="banner-count"]`);
     await banner.waitFor();
     expect((await banner.textContent())?.trim()).toBe(text);
-    await page.context().close();
   });
 
   it('going offline shows "No internet connection"', async () => {
@@ -108,7 +91,6 @@ describe.each([
     const banner = page.locator(`${VISIBLE_PAGE} [data-testid="banner-no-connection"]`);
     await banner.waitFor();
     expect(await banner.textContent()).toContain('No internet connection');
-    await page.context().close();
   });
 
   it('two places 60 px apart at zoom 10 are two markers at cluster level 1 and one cluster at level 2', async () => {
@@ -117,10 +99,10 @@ describe.each([
     const y0 = Math.floor(toPixels(52, 19, 10).y / 75) * 75 + 30;
     const a = fromPixels(x0, y0, 10);
     const b = fromPixels(x0 + 60, y0, 10);
-    setPlaces(server.db, [{ id: 1, ...a }, { id: 2, ...b }]);
+    setPlaces(suite.server.db, [{ id: 1, ...a }, { id: 2, ...b }]);
     const centre = fromPixels(x0 + 30, y0, 10);
     for (const [level, markers, clusters] of [[1, 2, 0], [2, 0, 1]] as const) {
-      const page = await open(viewport, { settings: { ...camera(centre.latitude, centre.longitude, 10), mapClusterLevel: level } });
+      const page = await open(viewport, { settings: { ...camera(centre.latitude, centre.longitude, 10), [SettingsKeys.mapClusterLevel]: level } });
       const scope = page.locator(VISIBLE_PAGE);
       await expect.poll(() => scope.locator('[data-testid^="Marker_"], [data-testid="cluster"]').count()).toBeGreaterThan(0);
       expect(await scope.locator('[data-testid^="Marker_"]').count()).toBe(markers);
@@ -130,7 +112,7 @@ describe.each([
   });
 
   it('clusters of 9, 10 and 100 places have the three colours', async () => {
-    setPlaces(server.db, [...around(9, 1, 52, 17), ...around(10, 100, 52, 19), ...around(100, 200, 52, 21)]);
+    setPlaces(suite.server.db, [...around(9, 1, 52, 17), ...around(10, 100, 52, 19), ...around(100, 200, 52, 21)]);
     const page = await open(viewport, { settings: camera(52, 19, 6) });
     const clusters = page.locator(`${VISIBLE_PAGE} [data-testid="cluster"]`);
     await expect.poll(() => clusters.count()).toBe(3);
@@ -140,11 +122,10 @@ describe.each([
     expect([box!.width, box!.height]).toEqual([30, 30]);
     // A circle with the count in white.
     expect(await clusters.first().evaluate((e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).color])).toEqual(['30px', 'rgb(255, 255, 255)']);
-    await page.context().close();
   });
 
   it('two featured places at one point are two 45 px markers, never a cluster', async () => {
-    setPlaces(server.db, [
+    setPlaces(suite.server.db, [
       { id: 1, latitude: 52, longitude: 19, status: 'featured' },
       { id: 2, latitude: 52, longitude: 19, status: 'featured' },
     ]);
@@ -153,14 +134,13 @@ describe.each([
     await expect.poll(() => markers.count()).toBe(2);
     for (const box of await Promise.all([0, 1].map((i) => markers.nth(i).boundingBox()))) expect([box!.width, box!.height]).toEqual([45, 45]);
     expect(await page.locator(`${VISIBLE_PAGE} [data-testid="cluster"]`).count()).toBe(0);
-    await page.context().close();
   });
 
   it('a favourite, visited discount place shows three badges, and only the discount one with both highlight settings on', async () => {
-    setPlaces(server.db, [{ id: 7, latitude: 52, longitude: 19, discount: true }]);
+    setPlaces(suite.server.db, [{ id: 7, latitude: 52, longitude: 19, discount: true }]);
     for (const [settings, badges] of [
       [{}, ['favorite', 'visited', 'discount']],
-      [{ noHighlightFavoritePlaces: true, noHighlightVisitedPlaces: true }, ['discount']],
+      [{ [SettingsKeys.noHighlightFavoritePlaces]: true, [SettingsKeys.noHighlightVisitedPlaces]: true }, ['discount']],
     ] as const) {
       const page = await open(viewport, { settings: { ...camera(52, 19, 10), ...settings } });
       const marker = page.locator(`${VISIBLE_PAGE} [data-testid="Marker_7"]`);
@@ -174,7 +154,7 @@ describe.each([
   });
 
   it('the central button opens the menu and shows the close icon; back closes the menu, then a selected place\'s bar', async () => {
-    setPlaces(server.db, [{ id: 5, latitude: 52, longitude: 19 }]);
+    setPlaces(suite.server.db, [{ id: 5, latitude: 52, longitude: 19 }]);
     const page = await open(viewport, { settings: camera(52, 19, 10) });
     const icon = page.getByTestId('central-button').locator('[data-icon]');
     expect(await icon.getAttribute('data-icon')).toBe('search');
@@ -191,12 +171,11 @@ describe.each([
     await expect.poll(() => page.getByTestId('place-details-bar').count()).toBe(0);
     expect(await icon.getAttribute('data-icon')).toBe('search');
     expect(new URL(page.url()).pathname).not.toMatch(/place-details/);
-    await page.context().close();
   });
 
   it('with "fetchOnStartDisabled" on, the fetch that "Load" hands to the fresh screen still shows its failure', async () => {
-    setPlaces(server.db, around(3, 1, 52, 19));
-    const page = await open(viewport, { settings: { fetchOnStartDisabled: true } });
+    setPlaces(suite.server.db, around(3, 1, 52, 19));
+    const page = await open(viewport, { settings: { [SettingsKeys.fetchOnStartDisabled]: true } });
     await page.getByTestId('map').waitFor();
     await page.waitForTimeout(300);
     await page.context().setOffline(true);
@@ -204,21 +183,20 @@ describe.each([
     await page.context().setOffline(false);
     const back = page.locator(`${VISIBLE_PAGE} [data-testid="banner-connection-back"]`);
     await back.waitFor();
-    await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'v1/places/map', kind: 'status', status: 500, times: 1 }) });
-    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    await suite.fault({ path: 'v1/places/map', kind: 'status', status: 500, times: 1 });
+    await suite.server.dev('DELETE', '/__dev/requests');
     await back.getByRole('button', { name: 'Load' }).click();
     await page.locator(`${VISIBLE_PAGE} [data-testid="banner-fetch-failed"]`).waitFor();
     expect(await mapRequests()).toBe(1);
-    await page.context().close();
   });
 
   it('the location button follows the device and centres on it; a drag stops following', async () => {
-    setPlaces(server.db, around(3, 1, 52, 19));
-    const context = await newContext(browser, { viewport, settings: { ...SEEN, ...camera(50, 15, 8) } });
+    setPlaces(suite.server.db, around(3, 1, 52, 19));
+    const context = await suite.context({ viewport, settings: { ...FIRST_RUN_SEEN, ...camera(50, 15, 8) } });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 52.23, longitude: 21.01 });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(suite.url);
     const button = page.locator(`${VISIBLE_PAGE} [data-testid="center-on-location"]`);
     await page.locator(`${VISIBLE_PAGE} [data-testid="device-location"]`).waitFor();
     await button.click();
@@ -234,11 +212,10 @@ describe.each([
     await page.mouse.move(map.x + 200, map.y + 300, { steps: 5 });
     await page.mouse.up();
     await expect.poll(() => button.getAttribute('class')).not.toContain('center-on-location--following');
-    await context.close();
   });
 
   it('tapping a marker opens the bar with the place 150 px above the map centre, and tapping the bar opens the place screen', async () => {
-    setPlaces(server.db, [{ id: 5, latitude: 52, longitude: 19, rate: 4.3 }, { id: 6, latitude: 52.3, longitude: 19.4 }]);
+    setPlaces(suite.server.db, [{ id: 5, latitude: 52, longitude: 19, rate: 4.3 }, { id: 6, latitude: 52.3, longitude: 19.4 }]);
     const page = await open(viewport, { settings: camera(52.1, 19.2, 10) });
     const marker = page.locator(`${VISIBLE_PAGE} [data-testid="Marker_5"]`);
     await marker.click();
@@ -255,6 +232,5 @@ describe.each([
     expect(Math.abs(m.y + m.height / 2 - (map.y + map.height / 2 - 150))).toBeLessThanOrEqual(1.5);
     await bar.click();
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/place-details\//);
-    await page.context().close();
   });
 });

@@ -1,28 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { issueToken } from '../devserver/src/auth';
 import { lookupAppLocalizations } from '../src/l10n';
 import type { PictureHooks } from '../src/e2eHooks/pictures';
 import { findExifSegment, readOrientation, withExifSegment } from '../src/workers/jpegExif';
-import { launchBrowser, openApp } from './support/browser';
+import { e2eSuite } from './support/suite';
 import { exifSegment } from './support/exif';
-import { startServer, type RunningServer } from './support/server';
 
-let server: RunningServer;
-let browser: Browser;
+const suite = e2eSuite({ places: 20 });
 let page: Page;
 
 type Hooked = { __orvantaPictures: PictureHooks };
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer({ places: 20 }), launchBrowser()]);
-  page = await openApp(browser, server.url);
+beforeEach(async () => {
+  page = await suite.open({ firstRun: true });
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooked>).__orvantaPictures));
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
@@ -99,7 +92,7 @@ describe('picture preparation for upload, in the browser', () => {
   });
 
   it('a comment from the browser uploads prepared pictures that the server keeps as files', async () => {
-    const token = issueToken(server.db, 1).token;
+    const token = issueToken(suite.server.db, 1).token;
     const big = b64(await makeJpeg(3000, 2000));
     const res = await page.evaluate(
       ([t, data]) => (window as unknown as Hooked).__orvantaPictures.comment(t, 1, 3, [{ b64: data, mimeType: 'image/jpeg' }]),
@@ -109,11 +102,11 @@ describe('picture preparation for upload, in the browser', () => {
     expect(comment.files).toHaveLength(1);
     expect(res.progress.length).toBeGreaterThan(0);
     expect(res.progress.at(-1)![0]).toBe(res.progress.at(-1)![1]);
-    const stored = readFileSync(join(server.ctx.storageDir, 'comments', String(comment.id), comment.files[0].filename));
+    const stored = readFileSync(join(suite.server.ctx.storageDir, 'comments', String(comment.id), comment.files[0].filename));
     // The stored file is the prepared picture: 1000 high.
     const again = await parse(new Uint8Array(stored));
     expect(again.ok && [again.width, again.height]).toEqual([1500, 1000]);
-    const parts = JSON.parse((server.db.prepare('SELECT parts FROM received_forms ORDER BY id DESC').get() as { parts: string }).parts);
+    const parts = JSON.parse((suite.server.db.prepare('SELECT parts FROM received_forms ORDER BY id DESC').get() as { parts: string }).parts);
     expect(parts.map((p: { name: string }) => p.name)).toEqual(['content', 'rate', 'ip', 'language', 'gallery']);
   });
 });

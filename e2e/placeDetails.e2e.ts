@@ -1,37 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { SettingsKeys } from '../src/data/settingsKeys';
 import { lookupAppLocalizations } from '../src/l10n';
-import { launchBrowser, openApp, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
+import { VISIBLE_PAGE } from './support/browser';
 import { putPlace, richCamping, richWild } from './support/placeRecords';
-import { startServer, type RunningServer } from './support/server';
+import { e2eSuite, PHONE, TABLET } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
+const suite = e2eSuite({ places: 40 });
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer({ places: 40 }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
-});
-
-const SEEN = { intro: true, 'whats-new-1.1.7': true };
 const SHOTS = resolve(import.meta.dirname, '.artifacts/screenshots');
 
-type Hooks = Record<string, (...args: unknown[]) => unknown>;
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as { __orvanta: Hooks }).__orvanta[n](...a), [name, args] as const);
-
-async function open(options: OpenOptions = {}): Promise<Page> {
-  const page = await openApp(browser, server.url, { ...options, settings: { ...SEEN, ...options.settings } });
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvanta?: unknown }).__orvanta));
-  return page;
-}
+const hook = (page: Page, name: string, ...args: unknown[]) => suite.hook(page, name, ...args);
+const open = suite.open;
 
 /** The place screen on top (a place screen under another one may stay in view below it). */
 const screen = (page: Page) => page.locator(`${VISIBLE_PAGE}[data-testid="place-details-screen"][data-on-top="true"]`);
@@ -41,17 +22,12 @@ async function openPlace(page: Page, id: number): Promise<void> {
   await screen(page).locator('[data-testid="place-preview"]').waitFor();
 }
 
-async function fault(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
-
-async function requests(): Promise<Record<string, number>> {
-  return (await (await fetch(`${server.url}/__dev/requests`)).json()) as Record<string, number>;
-}
+const fault = suite.fault;
+const requests = suite.requests;
 
 function withCheckIns(placeId: number): void {
-  server.db.prepare('DELETE FROM check_ins WHERE place_id = ?').run(placeId);
-  const add = server.db.prepare('INSERT INTO check_ins (id, place_id, user_id, date) VALUES (?, ?, ?, ?)');
+  suite.server.db.prepare('DELETE FROM check_ins WHERE place_id = ?').run(placeId);
+  const add = suite.server.db.prepare('INSERT INTO check_ins (id, place_id, user_id, date) VALUES (?, ?, ?, ?)');
   add.run(placeId * 100 + 1, placeId, 1, '2026-11-20 18:30:00');
   add.run(placeId * 100 + 2, placeId, 2, '2026-12-10 09:15:00');
 }
@@ -63,7 +39,7 @@ describe.each([
   it('shows every block of its kind (screenshots)', async () => {
     mkdirSync(SHOTS, { recursive: true });
     for (const record of [richCamping(901), richWild(902)]) {
-      putPlace(server.db, record);
+      putPlace(suite.server.db, record);
       withCheckIns(record.id);
     }
     const page = await open({ viewport, locale: 'en-US' });
@@ -87,7 +63,6 @@ describe.each([
     await screen(page).getByTestId('place-menu-button').click();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/place-comments-menu-${kind}.png` });
-    await page.context().close();
   });
 });
 
@@ -103,8 +78,8 @@ const translateRequests = async (id: number) => {
 
 describe('opening a place', () => {
   it('from the map shows the title at once over loading tabs while the place request is held back', async () => {
-    putPlace(server.db, { id: 930, title: 'Seen From The Map', latitude: 10.5, longitude: 10.5 });
-    const page = await open({ settings: { latitude: 10.5, longitude: 10.5, zoom: 14 } });
+    putPlace(suite.server.db, { id: 930, title: 'Seen From The Map', latitude: 10.5, longitude: 10.5 });
+    const page = await open({ settings: { [SettingsKeys.latitude]: 10.5, [SettingsKeys.longitude]: 10.5, [SettingsKeys.zoom]: 14 } });
     await page.locator(`${VISIBLE_PAGE} [data-testid="Marker_930"]`).click();
     const bar = page.locator(`${VISIBLE_PAGE} [data-testid="place-details-bar"]`);
     await bar.waitFor();
@@ -125,11 +100,10 @@ describe('opening a place', () => {
     expect(await enabled()).toEqual([false, false, false]);
     await screen(page).getByTestId('place-preview').waitFor();
     expect(await enabled()).toEqual([false, true, true]);
-    await page.context().close();
   });
 
   it('without a seeded place shows one loader and no header until the place arrives', async () => {
-    putPlace(server.db, { id: 910, title: 'Held Back' });
+    putPlace(suite.server.db, { id: 910, title: 'Held Back' });
     await fault({ path: 'v1/places/910', kind: 'delay', delayMs: 1500, times: 1 });
     const page = await open();
     await hook(page, 'push', '/place-details', 910);
@@ -140,24 +114,22 @@ describe('opening a place', () => {
     expect(await screen(page).locator('[data-testid="place-back"]').count()).toBe(1);
     await screen(page).locator('[data-testid="place-preview"]').waitFor();
     expect(await screen(page).getByTestId('place-title').textContent()).toBe('Held Back');
-    await page.context().close();
   });
 
   it('a 500 with {"message":"X"} shows exactly "error: X", still there after 10 s', async () => {
-    putPlace(server.db, { id: 911 });
+    putPlace(suite.server.db, { id: 911 });
     await fault({ path: 'v1/places/911', kind: 'status', status: 500, body: { message: 'X' }, times: 1 });
-    const page = await open();
+    const page = await open({ clock: true });
     await hook(page, 'push', '/place-details', 911);
     await expect.poll(() => noticeTexts(page)).toEqual([`${en.error}: X`]);
-    await page.waitForTimeout(10_000);
+    await page.clock.runFor(10_000);
     expect(await noticeTexts(page)).toEqual([`${en.error}: X`]);
     expect(await screen(page).locator('[data-testid="loading-indicator"]').count()).toBe(1);
-    await page.context().close();
-  }, 30_000);
+  });
 
   it('A, then B above it, then back shows A again', async () => {
-    putPlace(server.db, { id: 912, title: 'Place A' });
-    putPlace(server.db, { id: 913, title: 'Place B' });
+    putPlace(suite.server.db, { id: 912, title: 'Place A' });
+    putPlace(suite.server.db, { id: 913, title: 'Place B' });
     const page = await open();
     await openPlace(page, 912);
     await hook(page, 'push', '/my-profile/preview', 1);
@@ -172,14 +144,13 @@ describe('opening a place', () => {
     await expect.poll(() => hook(page, 'routeNames')).toEqual(['/place-details']);
     await expect.poll(() => screen(page).getByTestId('place-title').textContent().catch(() => null)).toBe('Place A');
     await screen(page).locator('[data-testid="place-preview"]').waitFor();
-    await page.context().close();
   });
 
   it.each([
     ['phone', 172, PHONE],
     ['800-high tablet', 202, { width: 1280, height: 800 }],
   ])('on a %s the title keeps to one line past offset %i, not at it', async (_, breakpoint, viewport) => {
-    putPlace(server.db, { id: 914, title: 'A long title of a place that wraps over two lines at least' });
+    putPlace(suite.server.db, { id: 914, title: 'A long title of a place that wraps over two lines at least' });
     const page = await open({ viewport });
     await openPlace(page, 914);
     const title = screen(page).getByTestId('place-title');
@@ -192,11 +163,10 @@ describe('opening a place', () => {
     await expect.poll(() => title.getAttribute('data-wrapped')).toBe('false');
     await scrollTo(breakpoint - 1);
     await expect.poll(() => title.getAttribute('data-wrapped')).toBe('true');
-    await page.context().close();
   });
 
   it('the header back arrow answers the push with the shown place; the back key answers nothing', async () => {
-    putPlace(server.db, { id: 918 });
+    putPlace(suite.server.db, { id: 918 });
     const page = await open();
     for (const [leave, result] of [['arrow', { id: 918 }], ['key', null]] as const) {
       await hook(page, 'pushForResult', '/place-details', 918);
@@ -206,12 +176,11 @@ describe('opening a place', () => {
       await expect.poll(() => hook(page, 'lastResult')).toEqual(result);
       await expect.poll(() => hook(page, 'routeNames')).toEqual([]);
     }
-    await page.context().close();
   });
 
   it('the menu opens a street-view link of the maps site in the app; signed out, a suggestion asks to sign in', async () => {
-    putPlace(server.db, { id: 916, data: { streetViewUrl: 'https://www.google.pl/maps/@50.06,19.94,3a,75y,90t' } });
-    putPlace(server.db, { id: 917, data: { streetViewUrl: 'https://maps.example.test/street/917' } });
+    putPlace(suite.server.db, { id: 916, data: { streetViewUrl: 'https://www.google.pl/maps/@50.06,19.94,3a,75y,90t' } });
+    putPlace(suite.server.db, { id: 917, data: { streetViewUrl: 'https://maps.example.test/street/917' } });
     const page = await open();
     await openPlace(page, 917);
     await screen(page).getByTestId('place-menu-button').click();
@@ -225,48 +194,44 @@ describe('opening a place', () => {
     await screen(page).locator('[data-value="suggestion"]').click();
     await page.locator('[data-testid="not-logged-in-dialog"]').waitFor();
     expect(await hook(page, 'routeNames')).toEqual(['/place-details', '/place-details']);
-    await page.context().close();
   });
 
   it('sharing in Polish sends the title, a line break and the Polish web address with the slug', async () => {
-    putPlace(server.db, { id: 915, title: 'Cicha Polana' });
-    const page = await open({ locale: 'pl-PL', settings: { locale: 'pl' } });
+    putPlace(suite.server.db, { id: 915, title: 'Cicha Polana' });
+    const page = await open({ locale: 'pl-PL', settings: { [SettingsKeys.locale]: 'pl' } });
     await openPlace(page, 915);
     await screen(page).getByTestId('place-menu-button').click();
     await screen(page).locator('[data-value="share"]').click();
     await expect.poll(() => hook(page, 'sharedTexts')).toEqual(['Cicha Polana\nhttps://orvanta.pl/place-915']);
-    await page.context().close();
   });
 });
 
 describe('the preview tab', () => {
   it('a minimal wild place shows exactly its fixed blocks', async () => {
-    putPlace(server.db, { id: 920, type: 'wild', user_id: null, data: { description: '' } });
+    putPlace(suite.server.db, { id: 920, type: 'wild', user_id: null, data: { description: '' } });
     const page = await open();
     await openPlace(page, 920);
     expect(await blocksOf(page)).toEqual(['actions', 'thin-divider', 'type-rating', 'thin-divider', 'description', 'eco', 'divider', 'place-added', 'gps']);
-    await page.context().close();
   });
 
   it('shows a height limit of 3 as "3.0m" and shows and copies the coordinates with six decimals', async () => {
-    putPlace(server.db, { id: 921, type: 'parking', latitude: 50.1, longitude: 19.95, data: { heightLimit: 3 } });
+    putPlace(suite.server.db, { id: 921, type: 'parking', latitude: 50.1, longitude: 19.95, data: { heightLimit: 3 } });
     const page = await open();
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.url });
     await openPlace(page, 921);
     expect(await row(page, 'height-limit').getByTestId('detail-value').textContent()).toBe('3.0m');
     expect(await row(page, 'gps').getByTestId('detail-value').textContent()).toBe('50.100000, 19.950000');
     await row(page, 'gps').locator('.detail-item').click();
     await expect.poll(() => noticeTexts(page)).toEqual([en.copiedToClipboard]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('50.100000, 19.950000');
-    await page.context().close();
   });
 
   it('a delivered description translation shows first; one press shows the original without a request', async () => {
-    putPlace(server.db, {
+    putPlace(suite.server.db, {
       id: 922,
       data: { language: 'de', description: 'Ruhig am See.', translations: { description: { content: 'Quiet by the lake.' } } },
     });
-    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    await suite.server.dev('DELETE', '/__dev/requests');
     const page = await open();
     await openPlace(page, 922);
     const block = row(page, 'description');
@@ -277,12 +242,11 @@ describe('the preview tab', () => {
     await expect.poll(() => block.getByTestId('content-text').textContent()).toBe('Ruhig am See.');
     expect(await block.locator('[data-flag]').getAttribute('data-flag')).toBe('de');
     expect(await translateRequests(922)).toBe(0);
-    await page.context().close();
   });
 
   it('a prohibitions row without a translation asks once on the first press and never on the next two', async () => {
-    putPlace(server.db, { id: 923, data: { language: 'pl', prohibitions: 'Zakaz palenia ognisk.' } });
-    await fetch(`${server.url}/__dev/requests`, { method: 'DELETE' });
+    putPlace(suite.server.db, { id: 923, data: { language: 'pl', prohibitions: 'Zakaz palenia ognisk.' } });
+    await suite.server.dev('DELETE', '/__dev/requests');
     const page = await open();
     await openPlace(page, 923);
     const prohibitions = row(page, 'prohibitions');
@@ -295,11 +259,10 @@ describe('the preview tab', () => {
     await prohibitions.getByTestId('translate-button').click();
     await expect.poll(value).toBe('[en] Zakaz palenia ognisk.');
     expect(await translateRequests(923)).toBe(1);
-    await page.context().close();
   });
 
   it('a failed translation shows the translation error and keeps the text; the next press asks again', async () => {
-    putPlace(server.db, { id: 924, data: { language: 'pl', advantages: 'Cisza i cień.' } });
+    putPlace(suite.server.db, { id: 924, data: { language: 'pl', advantages: 'Cisza i cień.' } });
     await fault({ path: 'v1/translate/place/924', kind: 'status', status: 500, body: { message: 'TRANSLATION_FAILED' }, times: 1 });
     const page = await open();
     await openPlace(page, 924);
@@ -309,6 +272,5 @@ describe('the preview tab', () => {
     expect(await advantages.getByTestId('detail-value').textContent()).toBe('Cisza i cień.');
     await advantages.getByTestId('translate-button').click();
     await expect.poll(() => advantages.getByTestId('detail-value').textContent()).toBe('[en] Cisza i cień.');
-    await page.context().close();
   });
 });

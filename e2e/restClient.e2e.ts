@@ -1,44 +1,27 @@
 import { createServer } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Fault } from '../devserver/src/faults';
 import type { ApiCall, ApiHooks, ApiOutcome } from '../src/e2eHooks/api';
-import { launchBrowser, openApp } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { APP_VERSION, e2eSuite } from './support/suite';
 
 // The REST client as it ships: in the web view, reads go through fetch and bodies through XMLHttpRequest.
-let server: RunningServer;
-let browser: Browser;
+const suite = e2eSuite({ places: 20 });
 let page: Page;
 
 type Hooked = { __orvantaApi: ApiHooks };
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer({ places: 20 }), launchBrowser()]);
-  page = await openApp(browser, server.url);
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooked>).__orvantaApi));
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
-  await page.evaluate(() => {
-    const api = (window as unknown as Hooked).__orvantaApi;
-    api.setToken(null);
-    api.setTimeoutMs(60_000);
-    api.setApiUrl(null);
-    api.setDecodeLimits(null);
-  });
+  page = await suite.open({ firstRun: true });
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooked>).__orvantaApi));
 });
 
 const call = (c: ApiCall) => page.evaluate((x) => (window as unknown as Hooked).__orvantaApi.call(x), c);
 
 async function fault(f: Fault): Promise<void> {
-  await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) });
+  await suite.fault(f);
 }
 
-const echo = (method: 'GET' | 'POST') => ({ method, path: `${server.url}/__dev/echo`, data: method === 'POST' ? { a: 1 } : undefined }) as ApiCall;
+const echo = (method: 'GET' | 'POST') => ({ method, path: `${suite.url}/__dev/echo`, data: method === 'POST' ? { a: 1 } : undefined }) as ApiCall;
 
 describe('the REST client in the browser', () => {
   it.each(['GET', 'POST'] as const)('%s sends the headers: a bearer token once signed in, none after sign-out', async (method) => {
@@ -46,7 +29,7 @@ describe('the REST client in the browser', () => {
     const headers = (first.data as { headers: Record<string, string> }).headers;
     expect(headers.authorization).toBeUndefined();
     expect(headers.device).toBe('mobile');
-    expect(headers.version).toBe('1.1.7');
+    expect(headers.version).toBe(APP_VERSION);
     expect(headers['accept-language']).toBe('en');
     await page.evaluate(() => (window as unknown as Hooked).__orvantaApi.setToken('t1'));
     const signedIn = (await call(echo(method))) as Extract<ApiOutcome, { ok: true }>;
@@ -110,7 +93,7 @@ describe('the REST client in the browser', () => {
   });
 
   it('uploads a multipart body', async () => {
-    const outcome = (await call({ method: 'POST', path: `${server.url}/__dev/echo`, data: 'x'.repeat(300_000), asFile: true })) as Extract<ApiOutcome, { ok: true }>;
+    const outcome = (await call({ method: 'POST', path: `${suite.url}/__dev/echo`, data: 'x'.repeat(300_000), asFile: true })) as Extract<ApiOutcome, { ok: true }>;
     expect((outcome.data as { bytes: number }).bytes).toBeGreaterThan(300_000);
   });
 });

@@ -1,18 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { SettingsKeys } from '../src/data/settingsKeys';
 import { lookupAppLocalizations } from '../src/l10n';
-import { launchBrowser, newContext, PHONE, TABLET, VISIBLE_PAGE, type OpenOptions } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { VISIBLE_PAGE, type OpenOptions } from './support/browser';
+import { e2eSuite, FIRST_RUN_SEEN, PHONE, TABLET } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer({ places: 40 }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = e2eSuite({ places: 40 });
 
 /** The route page shown now (the app's own element is a page too). */
 const SHOWN = VISIBLE_PAGE.replace('.ion-page', '.ion-page[data-route]');
@@ -38,7 +30,7 @@ async function seenRoutes(page: Page): Promise<string[]> {
 }
 
 async function open(options: OpenOptions = {}): Promise<Page> {
-  const context = await newContext(browser, options);
+  const context = await suite.context(options);
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
@@ -54,7 +46,7 @@ async function open(options: OpenOptions = {}): Promise<Page> {
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(suite.url);
   await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__orvanta));
   return page;
 }
@@ -68,26 +60,22 @@ const call = <K extends HookName>(page: Page, name: K, ...args: Parameters<Hooks
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('orvanta.settings.' + k), key);
 
-const afterIntro = { intro: true, 'whats-new-1.1.7': true };
+const afterIntro = FIRST_RUN_SEEN;
 
-async function requests(): Promise<Record<string, number>> {
-  return (await (await fetch(`${server.url}/__dev/requests`)).json()) as Record<string, number>;
-}
+const requests = suite.requests;
 
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('the shell on a %s', (kind, viewport) => {
   it('first start signed out: the splash, then the intro; "locale" and "whats-new-1.1.7" are written, "intro" is not', async () => {
-    await fetch(`${server.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({}) }).catch(() => undefined);
     const page = await open({ viewport, locale: 'de-DE' });
     await expect.poll(() => shownRoute(page)).toBe('IntroScreen');
     expect(await seenRoutes(page)).toEqual(['SplashScreen', 'IntroScreen']);
-    expect(await stored(page, 'locale')).toBe(JSON.stringify(['s', 'de']));
-    expect(await stored(page, 'whats-new-1.1.7')).toBe(JSON.stringify(['b', true]));
-    expect(await stored(page, 'intro')).toBeNull();
+    expect(await stored(page, SettingsKeys.locale)).toBe(JSON.stringify(['s', 'de']));
+    expect(await stored(page, SettingsKeys.whatsNew)).toBe(JSON.stringify(['b', true]));
+    expect(await stored(page, SettingsKeys.intro)).toBeNull();
     await page.screenshot({ path: `e2e/.artifacts/shell-intro-${kind}.png` });
-    await page.context().close();
   });
 
   it('a browser language the app does not have gives "en"; a start after the intro shows the main screen', async () => {
@@ -98,7 +86,6 @@ describe.each([
     const page = await open({ viewport, settings: afterIntro });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     expect(await seenRoutes(page)).toEqual(['SplashScreen', 'MainScreen']);
-    await page.context().close();
   });
 
   it('a stored valid sign-in goes to the main screen after a reload', async () => {
@@ -112,7 +99,6 @@ describe.each([
     // the profile tab of a signed-in user is the own profile, not the sign-in
     await shown(page).getByTestId('tab-profile').click();
     await expect.poll(() => shown(page).locator('[data-container="/my-profile"]').count()).toBe(1);
-    await page.context().close();
   });
 });
 
@@ -121,7 +107,7 @@ describe.each([
   ['tablet', TABLET],
 ])('language on a %s', (kind, viewport) => {
   it('a language change redraws every visible text in it', async () => {
-    const page = await open({ viewport, settings: { ...afterIntro, locale: 'en' } });
+    const page = await open({ viewport, settings: { ...afterIntro, [SettingsKeys.locale]: 'en' } });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     const en = lookupAppLocalizations('en') as unknown as Record<string, unknown>;
     const pl = lookupAppLocalizations('pl') as unknown as Record<string, unknown>;
@@ -141,7 +127,7 @@ describe.each([
     await call(page, 'push', '/settings/language');
     await expect.poll(() => shownRoute(page)).toBe('/settings/language');
     await shown(page).locator('[data-language="pl"]').click();
-    await expect.poll(() => stored(page, 'locale')).toBe(JSON.stringify(['s', 'pl']));
+    await expect.poll(() => stored(page, SettingsKeys.locale)).toBe(JSON.stringify(['s', 'pl']));
     // choosing goes back by itself
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     for (const tab of tabs) {
@@ -157,7 +143,6 @@ describe.each([
     }
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
     await page.screenshot({ path: `e2e/.artifacts/shell-main-pl-${kind}.png` });
-    await page.context().close();
   });
 });
 
@@ -171,7 +156,6 @@ describe.each([
     await page.waitForSelector('.ion-page[data-route="MainScreen"]');
   });
   afterAll(async () => {
-    await page.context().close();
   });
 
   const deliver = (url: string) => call(page, 'openUrl', url);
@@ -226,13 +210,12 @@ describe('account gate', () => {
     await dialog.getByRole('button', { name: lookupAppLocalizations('en').login }).click();
     await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Profile');
     await expect.poll(() => page.locator('.ion-page[data-route]').count()).toBe(1);
-    await page.context().close();
   });
 
   it('inactive when stored, active on the server: one request and through; still inactive: one request and the dialog', async () => {
     const page = await open({ viewport: PHONE, settings: afterIntro });
     await call(page, 'signIn', 'ivan@example.test', 'camping123');
-    server.db.prepare("UPDATE users SET status = 'active' WHERE id = 3").run();
+    suite.server.db.prepare("UPDATE users SET status = 'active' WHERE id = 3").run();
     const before = (await requests())[gatePath] ?? 0;
     expect(await call(page, 'checkAccount')).toBe(true);
     expect((await requests())[gatePath]).toBe(before + 1);
@@ -242,14 +225,13 @@ describe('account gate', () => {
     expect((await requests())[gatePath]).toBe(before + 1);
     await page.context().close();
 
-    server.db.prepare("UPDATE users SET status = 'inactive' WHERE id = 3").run();
+    suite.server.db.prepare("UPDATE users SET status = 'inactive' WHERE id = 3").run();
     const again = await open({ viewport: PHONE, settings: afterIntro });
     await call(again, 'signIn', 'ivan@example.test', 'camping123');
     const start = (await requests())[gatePath] ?? 0;
     expect(await call(again, 'checkAccount')).toBe(false);
     expect((await requests())[gatePath]).toBe(start + 1);
     await expect.poll(() => again.getByTestId('inactive-account-dialog').isVisible()).toBe(true);
-    await again.context().close();
   });
 });
 
@@ -286,7 +268,6 @@ describe.each([
     const radius = await wrapper.evaluate((el) => getComputedStyle(el).borderRadius);
     expect(radius).toBe('16px 16px 0px 0px');
     await page.screenshot({ path: `e2e/.artifacts/shell-notice-${kind}.png` });
-    await page.context().close();
   });
 });
 
@@ -322,7 +303,6 @@ describe('date picker', () => {
         return (e as Error).message;
       }
     })).toContain('Could not find a route');
-    await page.context().close();
   });
 });
 
@@ -350,6 +330,5 @@ describe('tabs and the back key', () => {
     await expect.poll(nested).toBe('settings-list');
     await call(page, 'pressBack');
     await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Map');
-    await page.context().close();
   });
 });

@@ -1,9 +1,15 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Fault } from '../../devserver/src/faults';
 import { SettingsKeys } from '../../src/data/settingsKeys';
 import { launchBrowser, newContext, PHONE, TABLET, type OpenOptions } from './browser';
-import { startServer, type RunningServer } from './server';
+import { startTestServer, type TestServer } from '../../src/test/devServer';
+import { E2E_DIST } from './globalSetup';
 
 export { PHONE, TABLET };
+
+/** The app's version as the build reports it. */
+export const APP_VERSION = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** The first-run pages already seen, so a test opens straight on the main screen. */
 export const FIRST_RUN_SEEN = { [SettingsKeys.intro]: true, [SettingsKeys.whatsNew]: true } as const;
@@ -13,18 +19,19 @@ export interface SuiteOptions {
 }
 
 export interface Suite {
-  readonly server: RunningServer;
+  readonly server: TestServer;
   readonly browser: Browser;
   /** The server's address, "http://127.0.0.1:port/" form without the trailing slash. */
   readonly url: string;
   /** A page of the app in a context of its own, closed after the test. Settings default to the first run seen. */
-  open(options?: OpenOptions & { firstRun?: boolean; path?: string }): Promise<Page>;
+  /** `clock`: Playwright's fake clock is installed before the app loads, so a test moves time with `page.clock`. */
+  open(options?: OpenOptions & { firstRun?: boolean; path?: string; clock?: boolean }): Promise<Page>;
   /** A context closed after the test, for tests that need two pages. */
   context(options?: OpenOptions): Promise<BrowserContext>;
   /** Calls one of the test handles the app installs in builds made for tests. */
   hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T>;
   /** Development-server fault injection (see devserver/src/faults.ts: `{ path, kind, status, body, delayMs, times }`), cleared after each test. */
-  fault(body: Record<string, unknown>): Promise<void>;
+  fault(body: Fault): Promise<void>;
   /** Request counts the development server saw, by "METHOD path". */
   requests(): Promise<Record<string, number>>;
 }
@@ -36,16 +43,16 @@ type Hooks = Record<string, (...args: unknown[]) => unknown>;
  * failing or not, and injected faults are cleared.
  */
 export function e2eSuite(options: SuiteOptions = {}): Suite {
-  let server: RunningServer | undefined;
+  let server: TestServer | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer({ places: options.places ?? 40 }), launchBrowser()]);
+    [server, browser] = await Promise.all([startTestServer({ places: options.places ?? 40, appDir: E2E_DIST }), launchBrowser()]);
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
-    if (server) await fetch(`${server.url}/__dev/faults`, { method: 'DELETE' });
+    await server?.clearFaults();
   });
   afterAll(async () => {
     await browser?.close();
@@ -65,7 +72,7 @@ export function e2eSuite(options: SuiteOptions = {}): Suite {
       return need(browser, 'browser');
     },
     get url() {
-      return need(server, 'server').url;
+      return need(server, 'server').origin;
     },
     async context(opts = {}) {
       const context = await newContext(suite.browser, opts);
@@ -73,9 +80,10 @@ export function e2eSuite(options: SuiteOptions = {}): Suite {
       return context;
     },
     async open(opts = {}) {
-      const { firstRun = false, path = '', ...rest } = opts;
+      const { firstRun = false, path = '', clock = false, ...rest } = opts;
       const settings = firstRun ? rest.settings : { ...FIRST_RUN_SEEN, ...rest.settings };
       const context = await suite.context({ ...rest, settings });
+      if (clock) await context.clock.install();
       const page = await context.newPage();
       await page.goto(suite.url + path);
       if (!firstRun) await page.waitForFunction(() => Boolean((window as unknown as { __orvanta?: unknown }).__orvanta));
@@ -84,11 +92,11 @@ export function e2eSuite(options: SuiteOptions = {}): Suite {
     hook<T>(page: Page, name: string, ...args: unknown[]) {
       return page.evaluate(([n, a]) => (window as unknown as { __orvanta: Hooks }).__orvanta[n](...a), [name, args] as const) as Promise<T>;
     },
-    async fault(body) {
-      await fetch(`${suite.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fault(body) {
+      return suite.server.fault(body);
     },
     async requests() {
-      return (await (await fetch(`${suite.url}/__dev/requests`)).json()) as Record<string, number>;
+      return (await suite.server.dev('GET', '/__dev/requests')) as Record<string, number>;
     },
   };
   return suite;

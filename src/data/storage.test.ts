@@ -5,16 +5,17 @@ import { SettingsKeys } from './settingsKeys';
 describe('Storage', () => {
   it('reads the defaults on a fresh install', async () => {
     const { storage } = await setUpTestApp({ locale: 'sk-SK' });
+    const k = SettingsKeys;
     const booleans = [
-      'mapOffline', 'fetchOnStartDisabled', 'moveToCurrentLocationOnStart', 'noHighlightVisitedPlaces',
-      'noHighlightFavoritePlaces', 'acceptAddPlaceRules', 'intro', 'whats-new-1.1.7', 'disableCheckInModal', 'disableAddCommentModal',
+      k.mapOffline, k.fetchOnStartDisabled, k.moveToCurrentLocationOnStart, k.noHighlightVisitedPlaces,
+      k.noHighlightFavoritePlaces, k.acceptAddPlaceRules, k.intro, k.whatsNew, k.disableCheckInModal, k.disableAddCommentModal,
     ];
     expect(booleans.map((k) => storage.getBool(k))).toEqual(booleans.map(() => false));
     expect(booleans.some((k) => storage.containsKey(k))).toBe(false);
     expect(storage.getInt()).toBe(1);
     expect(storage.getString(SettingsKeys.mapLayer, 'default')).toBe('default');
     expect(storage.getString(SettingsKeys.userData, '')).toBe('');
-    expect([storage.getDouble('latitude', 53.46598), storage.getDouble('longitude', 14.3258), storage.getDouble('zoom', 3.7)]).toEqual([53.46598, 14.3258, 3.7]);
+    expect([storage.getDouble(k.latitude, 53.46598), storage.getDouble(k.longitude, 14.3258), storage.getDouble(k.zoom, 3.7)]).toEqual([53.46598, 14.3258, 3.7]);
     expect(Utils.getCurrentLocale()).toBe('sk');
   });
 

@@ -93,7 +93,7 @@ export async function setUpTestApp(options: TestAppOptions = {}): Promise<TestAp
   setAnalyticsPort(analytics);
   setAdvertisingPort(ads);
   setLocalePort(memoryLocale(options.locale ?? 'en-US'));
-  setAppInfoPort(memoryAppInfo({ id: 'com.orvanta.app.dev', version: '1.1.7' }));
+  setAppInfoPort(memoryAppInfo({ id: 'com.orvanta.app.dev', version: __VERSION__ }));
   setWorkerPool(new InlineWorkerPool());
   const apiUrl = options.apiUrl ?? 'http://127.0.0.1:3001/api/';
   const flavor = buildFlavor('com.orvanta.app.dev', { API_URL: apiUrl, STORAGE_URL: options.storageUrl ?? apiUrl.replace(/api\/?$/, 'storage/') });
