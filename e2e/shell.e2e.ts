@@ -151,11 +151,9 @@ describe.each([
   ['tablet', TABLET],
 ])('deep links on a %s', (_kind, viewport) => {
   let page: Page;
-  beforeAll(async () => {
+  beforeEach(async () => {
     page = await open({ viewport, settings: afterIntro });
     await page.waitForSelector('.ion-page[data-route="MainScreen"]');
-  });
-  afterAll(async () => {
   });
 
   const deliver = (url: string) => call(page, 'openUrl', url);
