@@ -1,3 +1,5 @@
+import { flavorKindOf } from './src/platform/flavor';
+
 // The build settings, read from the environment of the build; each one becomes its own compile-time constant,
 // so a branch on one of them drops out of a build where it is off.
 export interface BuildSettings {
@@ -28,7 +30,11 @@ export function buildSettingsFrom(env: Record<string, string | undefined>, versi
   };
 }
 
-/** `__APP_ID__`, `__E2E_HOOKS__` and so on, one `define` entry per setting. */
+/**
+ * `__APP_ID__`, `__E2E_HOOKS__` and so on, one `define` entry per setting, and `__FLAVOR__`, the flavour the
+ * package name picks, so code of one flavour drops out of the others.
+ */
 export function buildDefines(settings: BuildSettings): Record<string, string> {
-  return Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__${k}__`, JSON.stringify(v)]));
+  const defines = Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__${k}__`, JSON.stringify(v)]));
+  return { ...defines, __FLAVOR__: JSON.stringify(flavorKindOf(settings.APP_ID)) };
 }

@@ -7,3 +7,5 @@ declare const __WEB_URL_PL__: string;
 declare const __TILES_URL__: string;
 declare const __E2E_HOOKS__: boolean;
 declare const __VERSION__: string;
+/** The flavour APP_ID picks: "development", "test" or "production". */
+declare const __FLAVOR__: 'development' | 'test' | 'production';

@@ -1,13 +1,16 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RootRouteName } from '../helpers/navigation';
-import { AddPlaceScreen, MyProfileScreen } from '../screens/placeholders/containers';
+import { lazyScreen, type LazyScreen } from '../viewHelpers/lazyScreen';
 import { DiscountCardPage, HelpPage, IntroPage, LanguagePage, SettingsScreen } from '../screens/settings/lazy';
 import { MainScreen } from '../screens/main/MainScreen';
-import { MyCheckInsScreen } from '../screens/placeholders/MyCheckInsScreen';
-import { PlaceholderScreen } from '../screens/placeholders/PlaceholderScreen';
-import { PlaceDetailsScreen } from '../screens/place/PlaceDetailsScreen';
 
-const SearchScreen = lazy(() => import('../screens/advancedSearch/SearchScreen').then((m) => ({ default: m.SearchScreen })));
+// Every screen but the map loads with its route.
+const AddPlaceScreen = lazyScreen(() => import('../screens/placeholders/containers').then((m) => m.AddPlaceScreen));
+const MyProfileScreen = lazyScreen(() => import('../screens/placeholders/containers').then((m) => m.MyProfileScreen));
+const MyCheckInsScreen = lazyScreen(() => import('../screens/placeholders/MyCheckInsScreen').then((m) => m.MyCheckInsScreen));
+const PlaceholderScreen = lazyScreen(() => import('../screens/placeholders/PlaceholderScreen').then((m) => m.PlaceholderScreen));
+const PlaceDetailsScreen = lazyScreen(() => import('../screens/place/PlaceDetailsScreen').then((m) => m.PlaceDetailsScreen));
+const SearchScreen = lazyScreen(() => import('../screens/advancedSearch/SearchScreen').then((m) => m.SearchScreen));
 
 /** The page each named route of the root navigator builds; every page reads its argument with `useRouteArgument`. */
 export const rootScreens: Record<RootRouteName, () => ReactNode> = {
@@ -16,11 +19,7 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/changePassword': () => <PlaceholderScreen name="/changePassword" />,
   '/intro': () => <IntroPage />,
   '/main': () => <MainScreen />,
-  '/search': () => (
-    <Suspense fallback={null}>
-      <SearchScreen />
-    </Suspense>
-  ),
+  '/search': () => <SearchScreen />,
   '/place-details': () => <PlaceDetailsScreen />,
   '/my-profile/preview': () => <PlaceholderScreen name="/my-profile/preview" />,
   '/my-profile': () => <MyProfileScreen asRoute />,
@@ -31,3 +30,21 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/settings/help': () => <HelpPage />,
   '/discount-card': () => <DiscountCardPage />,
 };
+
+// Screens that draw their own Ionic page; the settings pages keep theirs in place while their content loads.
+const lazyRoutes: Partial<Record<RootRouteName, Pick<LazyScreen<object>, 'preload'>>> = {
+  '/activate': PlaceholderScreen,
+  '/add-place': AddPlaceScreen,
+  '/changePassword': PlaceholderScreen,
+  '/search': SearchScreen,
+  '/place-details': PlaceDetailsScreen,
+  '/my-profile/preview': PlaceholderScreen,
+  '/my-profile': MyProfileScreen,
+  'my-profile/check-ins': MyCheckInsScreen,
+  '/image-preview': PlaceholderScreen,
+};
+
+/** Loads the screen of a route before the router shows it, so a push never waits on a half-drawn page. */
+export function preloadRootScreen(name: RootRouteName): Promise<void> | undefined {
+  return lazyRoutes[name]?.preload();
+}

@@ -8,6 +8,7 @@ import { localePort } from '../platform/locale';
 import { preferencesPort } from '../platform/preferences';
 import { buildFlavor, setFlavor, type FlavorVariables } from '../platform/flavor';
 import { setDefaultFormattingLocale } from './formatting';
+import { loadAppLocalizations } from '../l10n';
 import { serviceRegistry } from '../data/serviceRegistry';
 import { SystemUiStyle, Utils } from './utils';
 import { startWorkerPool } from '../workers/workerPool';
@@ -117,7 +118,7 @@ export async function startApp(options: StartOptions): Promise<void> {
     analytics.setUserProperty('language', Utils.getCurrentLocale()).catch(fail);
     analytics.setUserProperty('map_cluster_level', String(storage.getInt())).catch(fail);
   }
-  await startWorkerPool();
+  await Promise.all([startWorkerPool(), loadAppLocalizations(Utils.getCurrentLocale())]);
   await options.initAppLinks?.();
   options.runApp({ analytics, storage: serviceRegistry.get('storage') });
 }

@@ -1,7 +1,7 @@
 import fixture from './fixedTexts.fixture.json';
+import { AppLocalizationsDe } from './app_de';
+import { AppLocalizationsEn } from './app_en';
 import {
-  AppLocalizationsDe,
-  AppLocalizationsEn,
   isSupportedLocale,
   l10n,
   lookupAppLocalizations,

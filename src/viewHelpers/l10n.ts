@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ObservableSetting } from '../data/observableSettings';
-import { getDefaultLocale, localeSetting, lookupAppLocalizations, type AppLocalizations } from '../l10n';
+import { getDefaultLocale, isAppLocalizationsLoaded, loadAppLocalizations, localeSetting, lookupAppLocalizations, type AppLocalizations } from '../l10n';
 
 interface L10nState {
   locale: string;
@@ -19,7 +19,19 @@ export interface L10nProviderProps {
 export function L10nProvider({ children, setting }: L10nProviderProps) {
   const [source] = useState(() => setting ?? localeSetting());
   const [locale, setLocale] = useState(() => source?.getValue() ?? getDefaultLocale());
-  useEffect(() => source?.listen(setLocale), [source]);
+  useEffect(
+    () =>
+      source?.listen((next) => {
+        // A language not loaded yet keeps the current texts until its catalogue has arrived.
+        if (isAppLocalizationsLoaded(next)) return setLocale(next);
+        loadAppLocalizations(next)
+          .then(() => {
+            if (source.getValue() === next) setLocale(next);
+          })
+          .catch((e: unknown) => console.error(`ERROR: loadAppLocalizations(${next}) | ${e instanceof Error ? e.message : String(e)}`));
+      }),
+    [source],
+  );
   const state = useMemo<L10nState>(() => ({ locale, texts: lookupAppLocalizations(locale) }), [locale]);
   return createElement(L10nContext.Provider, { value: state }, children);
 }

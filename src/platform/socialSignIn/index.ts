@@ -46,8 +46,9 @@ let port: SocialSignInPort | undefined;
 export function socialSignInPort(): SocialSignInPort {
   port ??= choose({
     native: () => capacitorSocialSignIn(),
-    // The development build in a browser signs in at the development server's stand-in providers.
-    web: () => (getFlavor().name === 'DEVELOP' ? devServerSocialSignIn() : capacitorSocialSignIn()),
+    // The development build in a browser signs in at the development server's stand-in providers; other builds
+    // leave that code out.
+    web: () => (__FLAVOR__ === 'development' && getFlavor().name === 'DEVELOP' ? devServerSocialSignIn() : capacitorSocialSignIn()),
     memory: () => memorySocialSignIn(),
   });
   return port;

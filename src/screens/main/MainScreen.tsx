@@ -17,12 +17,16 @@ import { useHolder } from '../../providers/hooks';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { MapScreen } from '../map/MapScreen';
 import { PlaceDetailsSheet, safeAreaBottom } from '../map/placeDetailsSheet';
-import { AddPlaceScreen, MyProfileScreen } from '../placeholders/containers';
 import { SettingsScreen } from '../settings/lazy';
+import { lazyScreen } from '../../viewHelpers/lazyScreen';
 import { BottomBar, CENTRAL_BUTTON_SIZE, PHONE_BAR_HEIGHT, SearchButton } from './BottomBar';
 import { Menu } from './Menu';
 import { fetchMapPlaces, handFetchToNextScreen, startFetch } from './startFetch';
 import './mainScreen.css';
+
+// The tabs other than the map load when first shown.
+const AddPlaceScreen = lazyScreen(() => import('../placeholders/containers').then((m) => m.AddPlaceScreen), { inline: true });
+const MyProfileScreen = lazyScreen(() => import('../placeholders/containers').then((m) => m.MyProfileScreen), { inline: true });
 
 const MENU_MS = 250;
 /** On tablets the bar floats; the tab keeps this much room under it. */

@@ -1,0 +1,34 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const SETTINGS = ['APP_ID', 'API_URL', 'STORAGE_URL', 'WEB_URL', 'WEB_URL_PL', 'TILES_URL', 'E2E_HOOKS'];
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+describe('a production build with the default settings', () => {
+  let out: string;
+
+  beforeAll(() => {
+    out = mkdtempSync(join(tmpdir(), 'orvanta-prod-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', APP_ID: 'com.orvanta.app' };
+    for (const k of SETTINGS.slice(1)) delete env[k];
+    execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, env, stdio: 'pipe' });
+  }, 240_000);
+
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('holds no test hook and no development-server route', () => {
+    const texts = files(out).filter((f) => /\.(js|html|css)$/.test(f));
+    expect(texts.some((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('AppLocalizations'))).toBe(true);
+    const found = texts.flatMap((f) => {
+      const text = readFileSync(f, 'utf8');
+      return ['__orvanta', '__dev', 'e2eHooks', 'installE2eHooks'].filter((w) => text.includes(w)).map((w) => `${relative(out, f)}: ${w}`);
+    });
+    expect(found).toEqual([]);
+  });
+});
