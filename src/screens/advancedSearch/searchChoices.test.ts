@@ -1,4 +1,5 @@
-import { AppLocalizationsEn, AppLocalizationsPl } from '../../l10n';
+import { AppLocalizationsEn } from '../../l10n/app_en';
+import { AppLocalizationsPl } from '../../l10n/app_pl';
 import { attractionChoices, campingInfrastructureChoices, distanceLabel, flagStack, metres, servicesInfo } from './searchChoices';
 
 describe('advanced search choices', () => {
