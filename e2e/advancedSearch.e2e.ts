@@ -145,6 +145,11 @@ describe('advanced search criteria', () => {
     await list.getByRole('button', { name: 'Whole world' }).click();
     await expect.poll(() => flags.count()).toBe(0);
     await expect.poll(async () => (await suite.hook<Record<string, string>>(page, 'searchQuery')).country).toBeUndefined();
+    // A single choice applies the row tapped and closes.
+    await page.locator(SCREEN).getByRole('button', { name: /^Rates/ }).click();
+    await list.getByRole('radio', { name: 'Not rated' }).click();
+    await page.locator(LIST).waitFor({ state: 'detached' });
+    expect(await suite.hook(page, 'searchQuery')).toMatchObject({ rate: '0' });
   });
 
   it('the attraction list offers 49 kinds and no restaurant, and filters as one types', async () => {

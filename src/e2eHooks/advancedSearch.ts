@@ -1,7 +1,7 @@
 import { MapProvider } from '../providers/holderTree';
 import type { HolderTree } from '../providers/holderTreeCore';
 import { Suggestion } from '../providers/geocodeProvider';
-import { setAddressSearchOpener } from '../screens/advancedSearch/addressSearch';
+import { setAddressSearchAnswer } from '../screens/advancedSearch/addressSearch';
 
 /** Handles of the advanced search for the end-to-end suite. */
 export function installAdvancedSearchHooks(tree: HolderTree): void {
@@ -12,7 +12,7 @@ export function installAdvancedSearchHooks(tree: HolderTree): void {
     searchQuery: () => tree.get(MapProvider).parseFilters(),
     /** The next address search answers with this pick (null: the page's own back arrow; undefined: the system back). */
     answerAddressSearch: (pick?: { label?: string; latitude?: number; longitude?: number } | null) => {
-      setAddressSearchOpener(() => Promise.resolve(pick === undefined ? undefined : new Suggestion(pick ?? {})));
+      setAddressSearchAnswer(() => Promise.resolve(pick === undefined ? undefined : new Suggestion(pick ?? {})));
     },
   };
 }

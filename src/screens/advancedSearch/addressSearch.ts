@@ -4,16 +4,16 @@ import type { Suggestion } from '../../providers/geocodeProvider';
  * Opens the address search over the screen, restricted to `countries` and without place results. Answers the pick
  * (an empty suggestion for the page's own back arrow), or nothing when the page was left by the system back.
  */
-export type AddressSearchOpener = (countries: readonly string[]) => Promise<Suggestion | undefined>;
+export type AddressPicker = (countries: readonly string[]) => Promise<Suggestion | undefined>;
 
-// Until the address search ships, the row opens nothing and the criterion stays as it is.
-let opener: AddressSearchOpener = () => Promise.resolve(undefined);
+// The end-to-end suite may answer for the search page.
+let answer: AddressPicker | undefined;
 
-export function openAddressSearch(countries: readonly string[]): Promise<Suggestion | undefined> {
-  return opener(countries);
+export function setAddressSearchAnswer(next: AddressPicker | undefined): void {
+  answer = next;
 }
 
-/** The end-to-end suite answers for the search page. */
-export function setAddressSearchOpener(next: AddressSearchOpener): void {
-  opener = next;
+/** The address pick of the distance criterion. Until the address search ships it opens nothing. */
+export function useAddressPicker(): AddressPicker {
+  return (countries) => (answer ? answer(countries) : Promise.resolve(undefined));
 }

@@ -9,7 +9,7 @@ import { useHolderCommand } from '../../providers/hooks';
 import { MultiChoiceTile, SingleChoiceTile, TileIcon } from '../../widgets/choice/ChoiceTile';
 import { Flag } from '../../widgets/flags';
 import { GlowingIcon } from '../../widgets/sharedViews';
-import { openAddressSearch } from './addressSearch';
+import { useAddressPicker } from './addressSearch';
 import { NO_DISTANCE_LIMIT, distanceLabel, flagStack, periodChoices, rateChoices, visitedChoices } from './searchChoices';
 import { useFiltersWriter } from './filtersWriter';
 
@@ -41,6 +41,7 @@ export function FiltersGeneral({ filters }: { filters: Filters }) {
   }));
   const regions = new Regions().data.map((row) => ({ value: row.value, label: row.label }));
   const label = distanceLabel(filters.distance, t);
+  const openAddressSearch = useAddressPicker();
 
   const pickAddress = async () => {
     const result = await openAddressSearch(filters.countries);

@@ -156,8 +156,6 @@ function ChoiceTileFrame<V>(props: FrameProps<V>) {
   const { onOpen, keepFocus, disabled, columns, className, kind, multiple, value, apply, hideValue, below } = props;
   const [open, setOpen] = useState(false);
   const [working, setWorking] = useState<readonly V[]>(value);
-  // What the list applies when it closes: set by an explicit apply, else a multiple choice applies its working selection.
-  const [pending, setPending] = useState<readonly V[] | undefined>(undefined);
   const tileRef = useRef<HTMLButtonElement>(null);
 
   const show = () => {
@@ -166,14 +164,15 @@ function ChoiceTileFrame<V>(props: FrameProps<V>) {
       const active = tileRef.current?.ownerDocument.activeElement;
       if (active && 'blur' in active) (active as HTMLElement).blur();
     }
-    setPending(undefined);
     setWorking(value);
     setOpen(true);
     onOpen?.();
   };
   const close = () => setOpen(false);
-  const applyAndClose = (values?: readonly V[]) => {
-    setPending(values ?? working);
+  const applyAndClose = (values: readonly V[] = working) => {
+    // The list shows what is applied, so closing it applies nothing more.
+    setWorking(values);
+    apply(values);
     setOpen(false);
   };
   const controls: ChoiceListControls<V> = {
@@ -182,11 +181,10 @@ function ChoiceTileFrame<V>(props: FrameProps<V>) {
     apply: applyAndClose,
     close,
   };
+  // However the list closes (its button, the back key, a tap outside), a multiple choice keeps what it shows.
   const closed = () => {
     setOpen(false);
-    setPending(undefined);
-    if (pending) apply(pending);
-    else if (multiple && !sameSelection(working, value)) apply(working);
+    if (multiple && !sameSelection(working, value)) apply(working);
   };
 
   const tablet = Utils.isTablet();
