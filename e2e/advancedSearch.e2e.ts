@@ -7,6 +7,7 @@ import { e2eSuite } from './support/suite';
 const suite = e2eSuite({ places: 40 });
 const SCREEN = `${VISIBLE_PAGE}.search-screen`;
 const LIST = 'ion-modal.choice-modal [data-testid="choice-list"]';
+const ADDRESS_SEARCH = '[data-testid="address-search"]';
 const SHOTS = resolve(import.meta.dirname, '.artifacts/screenshots');
 
 /** The map requests the page sends, as query maps, oldest first. */
@@ -31,6 +32,16 @@ async function openSearch(options: Parameters<typeof suite.open>[0] = {}) {
 const tab = (page: Page, name: string) => page.locator(SCREEN).getByRole('tab', { name, exact: true }).click();
 const current = (page: Page) => page.locator(`${SCREEN} .search-page--current`);
 const closeList = (page: Page) => page.locator(`${LIST} .choice-list__header button`).last().click();
+
+/** Picks a typed point in the address search opened from the address row. */
+async function pickPoint(page: Page, row: string, point: string) {
+  await page.locator(SCREEN).getByRole('button', { name: row }).click();
+  const input = page.locator(`${ADDRESS_SEARCH} [data-testid="search-input"]`);
+  await input.fill(point);
+  await input.press('Enter');
+  await page.locator(`${ADDRESS_SEARCH} [data-testid="suggestion"]`).click();
+  await page.locator(ADDRESS_SEARCH).waitFor({ state: 'detached' });
+}
 
 async function submit(page: Page, queries: Record<string, string>[]): Promise<Record<string, string>> {
   const before = queries.length;
@@ -84,8 +95,7 @@ describe('advanced search criteria', () => {
     const { page, queries } = await openSearch();
     const slider = page.locator(SCREEN).getByRole('slider', { name: 'Search whitin a radius' });
     expect(await slider.isDisabled()).toBe(true);
-    await suite.hook(page, 'answerAddressSearch', { label: 'Kraków, Polska', latitude: 50.06, longitude: 19.94 });
-    await page.locator(SCREEN).getByRole('button', { name: 'Fill in address' }).click();
+    await pickPoint(page, 'Fill in address', '50.06 19.94');
     await expect.poll(() => slider.isDisabled()).toBe(false);
     const title = page.locator(SCREEN).getByTestId('distance-title');
     for (const [value, shown, sent] of [
@@ -100,12 +110,11 @@ describe('advanced search criteria', () => {
     }
     await slider.fill('20');
     // The page's own back arrow takes the address away but leaves the radius; it is then not sent.
-    await suite.hook(page, 'answerAddressSearch', null);
-    await page.locator(SCREEN).getByRole('button', { name: 'Kraków, Polska' }).click();
+    await page.locator(SCREEN).getByRole('button', { name: '50.06 19.94' }).click();
+    await page.locator(`${ADDRESS_SEARCH} [data-testid="search-back"]`).click();
     await expect.poll(() => slider.isDisabled()).toBe(true);
     expect(await title.textContent()).toBe('Search whitin a radius: 20 km');
-    await suite.hook(page, 'answerAddressSearch', { label: 'Kraków, Polska', latitude: 50.06, longitude: 19.94 });
-    await page.locator(SCREEN).getByRole('button', { name: 'Fill in address' }).click();
+    await pickPoint(page, 'Fill in address', '50.06 19.94');
     expect(await submit(page, queries)).toMatchObject({ latitude: '50.06', longitude: '19.94', distance: '20' });
   });
 
@@ -213,8 +222,12 @@ describe.each([
   it.each(['en-US', 'de-DE'])('in %s every tab with its rows and the lists show without clipping', async (locale) => {
     const { page } = await openSearch({ viewport, locale, settings: {} });
     const shot = (name: string) => page.screenshot({ path: `${SHOTS}/search-${size}-${locale}-${name}.png` });
-    await suite.hook(page, 'answerAddressSearch', { label: 'Aleja Adama Mickiewicza 30, Kraków, Małopolskie, Polska', latitude: 50.06, longitude: 19.92 });
     await page.locator(`${SCREEN} .address-row__pick`).click();
+    const input = page.locator(`${ADDRESS_SEARCH} [data-testid="search-input"]`);
+    await input.fill('50.061427 19.936516');
+    await input.press('Enter');
+    await page.locator(`${ADDRESS_SEARCH} [data-testid="suggestion"]`).click();
+    await page.locator(ADDRESS_SEARCH).waitFor({ state: 'detached' });
     await page.locator(`${SCREEN} .filters-general .choice-tile__open`).first().click();
     await page.locator(LIST).waitFor();
     await page.waitForTimeout(400);

@@ -1,19 +1,11 @@
 import type { Suggestion } from '../../providers/geocodeProvider';
+import { useAddressSearch } from '../search/addressSearch';
 
 /**
- * Opens the address search over the screen, restricted to `countries` and without place results. Answers the pick
- * (an empty suggestion for the page's own back arrow), or nothing when the page was left by the system back.
+ * The address pick of the radius: the address search over the screen, restricted to `countries` and without place
+ * results. Answers the pick (an empty suggestion for the page's own back arrow), or nothing after the system back.
  */
-export type AddressPicker = (countries: readonly string[]) => Promise<Suggestion | undefined>;
-
-// The end-to-end suite may answer for the search page.
-let answer: AddressPicker | undefined;
-
-export function setAddressSearchAnswer(next: AddressPicker | undefined): void {
-  answer = next;
-}
-
-/** The address pick of the distance criterion. Until the address search ships it opens nothing. */
-export function useAddressPicker(): AddressPicker {
-  return (countries) => (answer ? answer(countries) : Promise.resolve(undefined));
+export function useAddressPicker(): (countries: readonly string[]) => Promise<Suggestion | undefined> {
+  const open = useAddressSearch();
+  return (countries) => open({ countries, addressesOnly: true });
 }
