@@ -118,9 +118,17 @@ describe('slug lookup, comments and search', () => {
     const marker = await markerOf(9);
     map.markers = [marker];
     server.requests.length = 0;
-    const started = performance.now();
-    expect(await new PlaceProvider(user).findBySlug(ctx, marker.slug)).toBe(marker);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(299);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let found: PlaceMarker | undefined;
+      void new PlaceProvider(user).findBySlug(ctx, marker.slug).then((m) => (found = m));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(found).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(found).toBe(marker);
+    } finally {
+      vi.useRealTimers();
+    }
     expect([server.requests, map.temp]).toEqual([[], []]);
   });
 
