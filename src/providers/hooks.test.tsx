@@ -6,11 +6,18 @@ import { L10nProvider, useL10n } from '../viewHelpers/l10n';
 import { setUpTestApp } from '../test/appHarness';
 import { AuthProvider, MapProvider, MapSettingsProvider, PlaceProvider, ProfileProvider, UserProvider, EditPlaceProvider, createRootHolderTree } from './holderTree';
 import { HolderTreeProvider, useHolder, useHolderCommand } from './hooks';
-import type { HolderType } from './holderTreeCore';
+import type { HolderTree, HolderType } from './holderTreeCore';
 
 const types: HolderType[] = [AuthProvider, UserProvider, MapProvider, MapSettingsProvider, PlaceProvider, EditPlaceProvider, ProfileProvider];
 
 let drawsOfCommandView = 0;
+
+function signIn(tree: HolderTree, id: number) {
+  const auth = tree.get(AuthProvider);
+  auth.token = 't';
+  auth.user = new User({ id, username: `user ${id}`, status: 'active' });
+  auth.notifyListeners();
+}
 
 function MapView() {
   const map = useHolder(MapProvider);
@@ -52,12 +59,7 @@ describe('holder hooks', () => {
 
     const drawn = drawsOfCommandView;
     const oldMap = tree.get(MapProvider);
-    act(() => {
-      const auth = tree.get(AuthProvider);
-      auth.token = 't';
-      auth.user = new User({ id: 1, username: 'ala', status: 'active' });
-      auth.notifyListeners();
-    });
+    act(() => signIn(tree, 1));
     expect(screen.getByTestId('map').textContent).toBe('Szukaj:1:wild');
     expect(oldMap.hasListeners).toBe(false);
     // the command handle reaches the rebuilt holder without having drawn again
@@ -86,12 +88,7 @@ describe('holder hooks', () => {
     act(() => tree.get(UserProvider).notifyListeners());
     act(() => tree.get(AuthProvider).notifyListeners());
     expect(draws).toBe(first);
-    act(() => {
-      const auth = tree.get(AuthProvider);
-      auth.token = 't';
-      auth.user = new User({ id: 3, username: 'ola', status: 'active' });
-      auth.notifyListeners();
-    });
+    act(() => signIn(tree, 3));
     expect(screen.getByTestId('user').textContent).toBe('3');
     expect(draws).toBe(first + 1);
   });
