@@ -161,6 +161,26 @@ describe('advanced search criteria', () => {
     expect(await suite.hook(page, 'searchQuery')).toMatchObject({ rate: '0' });
   });
 
+  it('the visited row shows only while signed in, and its empty choice clears the answer', async () => {
+    const { page } = await openSearch();
+    const status = page.locator(`${SCREEN} [data-testid="filters-status"] .choice-tile__title`);
+    expect(await status.allTextContents()).toEqual(['Rates', 'Last visited', 'Added']);
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    await suite.hook(page, 'pressBack');
+    await page.locator(SCREEN).waitFor({ state: 'detached' });
+    await suite.hook(page, 'push', '/search');
+    await expect.poll(() => status.allTextContents()).toEqual(['Rates', 'Last visited', 'Places visited by me', 'Added']);
+    const visited = page.locator(SCREEN).getByRole('button', { name: /^Places visited by me/ });
+    await visited.click();
+    await page.locator(LIST).getByRole('radio', { name: 'Only visited' }).click();
+    await page.locator(LIST).waitFor({ state: 'detached' });
+    expect(await suite.hook(page, 'searchQuery')).toMatchObject({ placesVisitedIncluded: 'true' });
+    await visited.click();
+    await page.locator(LIST).getByRole('radio', { name: 'Not assigned' }).click();
+    await page.locator(LIST).waitFor({ state: 'detached' });
+    expect((await suite.hook<Record<string, string>>(page, 'searchQuery')).placesVisitedIncluded).toBeUndefined();
+  });
+
   it('the attraction list offers 49 kinds and no restaurant, and filters as one types', async () => {
     const { page } = await openSearch();
     await tab(page, 'Tourist attractions');
