@@ -111,6 +111,14 @@ export const benches: Bench[] = [
           const f = await s.measure('offlineSteps', { url: `${s.url}/offline/database.db` });
           return [{ name: `offline steps: download ${f.fileMb.toFixed(1)} MB, sql.js start and open, marker query, rows to columns`, value: [f.downloadMs, f.openMs, f.queryMs, f.readMs].map(Math.round).join(' / '), unit: 'ms' }];
         })()),
+        ...(await (async () => {
+          const calls: Record<string, number>[] = [];
+          for (let i = 0; i < runs; i++) calls.push(await s.measure('mapWorkerCalls', { url: `${s.url}/api/v1/places/map`, queries: 300 }));
+          return [
+            goalFigure('map data worker 50k reply in, columns back, activated', calls.map((f) => f.loadMs), 'ms'),
+            goalFigure('map data worker one viewport query, round trip (300 in a row)', calls.map((f) => f.perCallMs), 'ms'),
+          ];
+        })()),
         goalFigure('offline the same read again, database open', offline.map((f) => f.againMs), 'ms'),
         goalFigure('offline longest main-thread task', offline.map((f) => f.longestTaskMs), 'ms'),
         goalFigure(`offline one full row (${offline[0].rowColumns} columns)`, offline.map((f) => f.rowMs), 'ms'),

@@ -1,5 +1,6 @@
 import { MapDataEngine, type BBox, type ClusterReply } from './mapDataEngine';
-import type { MapDataCall, MapDataReply } from './mapDataProtocol';
+import { connect, moved, type WorkerApi } from '../platform/workerCalls';
+import type { MapDataWorkerApi } from './mapData.worker';
 import type { PlaceColumns } from './placeColumns';
 
 /**
@@ -48,67 +49,40 @@ class InlineMapData implements MapDataClient {
   }
 }
 
-function rebuildError(message: string, name?: string): Error {
-  const e = name === 'SyntaxError' ? new SyntaxError(message) : new Error(message);
-  if (name) e.name = name;
-  return e;
-}
-
 class WorkerMapData implements MapDataClient {
-  private seq = 0;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly remote: WorkerApi<MapDataWorkerApi>;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<MapDataReply>) => {
-      const m = event.data;
-      const p = this.pending.get(m.id);
-      if (!p) return;
-      this.pending.delete(m.id);
-      if (m.ok) p.resolve(m.result);
-      else p.reject(rebuildError(m.error, m.name));
-    };
-    worker.onerror = (e) => {
-      const err = new Error(e.message || 'Map data worker failed');
-      for (const p of this.pending.values()) p.reject(err);
-      this.pending.clear();
-    };
-  }
-
-  private call<T>(msg: MapDataCall, transfer: Transferable[] = []): Promise<T> {
-    const id = ++this.seq;
-    return new Promise<T>((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ ...msg, id }, transfer);
-    });
+  constructor(worker: Worker) {
+    this.remote = connect<MapDataWorkerApi>(worker);
   }
 
   loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
-    return this.call<PlaceColumns>({ op: 'loadBytes', generation, bytes, offline }, [bytes]);
+    return this.remote.loadBytes(generation, moved(bytes, [bytes]), offline);
   }
   /** Has the worker compile the reply reader before the first reply. */
   warm() {
-    return this.call<number>({ op: 'warm' });
+    return this.remote.warm();
   }
   loadRows(generation: number, rows: unknown[], offline?: boolean) {
-    return this.call<PlaceColumns>({ op: 'loadRows', generation, rows, offline });
+    return this.remote.loadRows(generation, rows, offline);
   }
   activate(generation: number) {
-    return this.call<void>({ op: 'activate', generation });
+    return this.remote.activate(generation);
   }
   discard(generation: number) {
-    return this.call<void>({ op: 'discard', generation });
+    return this.remote.discard(generation);
   }
   clusters(bbox: BBox, zoom: number, radius: number) {
-    return this.call<ClusterReply>({ op: 'clusters', bbox, zoom, radius });
+    return this.remote.clusters(bbox, zoom, radius);
   }
   expansionZoom(clusterId: number, radius: number) {
-    return this.call<number>({ op: 'expansionZoom', clusterId, radius });
+    return this.remote.expansionZoom(clusterId, radius);
   }
   leaves(clusterId: number, radius: number, limit?: number, offset?: number) {
-    return this.call<Uint32Array>({ op: 'leaves', clusterId, radius, limit, offset });
+    return this.remote.leaves(clusterId, radius, limit, offset);
   }
   bounds(clusterId: number, radius: number) {
-    return this.call<BBox>({ op: 'bounds', clusterId, radius });
+    return this.remote.bounds(clusterId, radius);
   }
 }
 

@@ -1,18 +1,15 @@
 /// <reference lib="webworker" />
-import type { TaskReply, TaskRequest } from './protocol';
+import { moved, serve } from '../platform/workerCalls';
 import { runTask } from './runTask';
+import type { TaskName } from './tasks';
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
-
-scope.onmessage = async (event: MessageEvent<TaskRequest>) => {
-  const { id, task, payload } = event.data;
-  try {
+const api = {
+  async run(task: TaskName, payload: unknown): Promise<unknown> {
     const { value, transfer } = await runTask(task, payload);
-    scope.postMessage({ id, ok: true, result: value } satisfies TaskReply, transfer);
-  } catch (e) {
-    const err = e instanceof Error ? e : new Error(String(e));
-    scope.postMessage({ id, ok: false, error: err.message, name: err.name } satisfies TaskReply);
-  }
+    return moved(value, transfer);
+  },
 };
 
-scope.postMessage({ id: -1, ready: true } satisfies TaskReply);
+export type PoolWorkerApi = typeof api;
+
+serve(api);

@@ -1,11 +1,3 @@
-export interface TaskRequest {
-  id: number;
-  task: string;
-  payload: unknown;
-}
-
-export type TaskReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string; name?: string } | { id: -1; ready: true };
-
 const TRANSFER = Symbol('transfer');
 
 export interface WithTransfer<T> {

@@ -8,7 +8,7 @@ import type { Task } from './protocol';
  * Every job the background pool can run, by name. A job receives its own copy of the payload
  * (or the buffers transferred with it) and returns a value, or `withTransfer(value, buffers)`.
  */
-export const tasks: Record<string, Task> = {
+export const tasks = {
   ping: () => 'pong',
   /** JSON decoding of a reply body handed over as bytes. */
   parseJson: (bytes: ArrayBuffer) => JSON.parse(new TextDecoder().decode(bytes)) as unknown,
@@ -20,4 +20,6 @@ export const tasks: Record<string, Task> = {
   parseImage: parseImageJob,
   /** Compact rows of the map reply (already decoded) to markers; one bad row fails the job. */
   parsePlaceMarkers: (rows: unknown) => parsePlaceMarkers(rows),
-};
+} satisfies Record<string, Task>;
+
+export type TaskName = keyof typeof tasks;

@@ -11,14 +11,16 @@ describe('worker pool', () => {
 
   describe('warm-up', () => {
     const created: FakeWorker[] = [];
-    class FakeWorker {
-      onmessage: ((e: MessageEvent) => void) | null = null;
-      onerror: ((e: ErrorEvent) => void) | null = null;
+    class FakeWorker extends EventTarget {
       constructor() {
+        super();
         created.push(this);
       }
       answer() {
-        this.onmessage?.({ data: { id: -1, ready: true } } as MessageEvent);
+        this.dispatchEvent(Object.assign(new Event('message'), { data: { workerReady: true } }));
+      }
+      fail(message: string) {
+        this.dispatchEvent(Object.assign(new Event('error'), { message }));
       }
       postMessage() {}
     }
@@ -51,7 +53,7 @@ describe('worker pool', () => {
 
     it('fails when a worker cannot start', async () => {
       const starting = startWorkerPool(2);
-      created[0].onerror?.({ message: 'script failed' } as ErrorEvent);
+      created[0].fail('script failed');
       await expect(starting).rejects.toThrow('script failed');
     });
   });

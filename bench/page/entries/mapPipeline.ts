@@ -104,3 +104,25 @@ registerMeasure('offlineSteps', async (args) => {
   const read = await timed(() => columnsFromBytes(new Uint8Array(query.value), true).count);
   return { downloadMs: download.ms, fileMb: download.value.byteLength / 2 ** 20, openMs: open.ms, queryMs: query.ms, readMs: read.ms, rows: read.value };
 });
+
+// The map data worker's messaging: the 50k reply moved in and its columns moved back, then viewport queries
+// one after another, as a pan asks them.
+registerMeasure('mapWorkerCalls', async (args) => {
+  const { url, queries } = args as { url: string; queries: number };
+  warmMapData();
+  const client = mapDataClient();
+  await client.activate(0);
+  const bytes = await (await fetch(url)).arrayBuffer();
+  const g = ++generation;
+  const load = await timed(async () => {
+    await client.loadBytes(g, bytes);
+    await client.activate(g);
+  });
+  const calls = await timed(async () => {
+    for (let k = 0; k < queries; k++) {
+      const dx = (k % 20) * 0.2;
+      await client.clusters([14 + dx, 49, 24 + dx, 55], 6 + (k % 3), 50);
+    }
+  });
+  return { loadMs: load.ms, perCallMs: calls.ms / queries };
+});

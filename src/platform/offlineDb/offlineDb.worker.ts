@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
+import { moved, serve } from '../workerCalls';
+import type { OfflineLayer } from './queries';
 import { SqlJsSource } from './sqlJsSource';
-import type { OfflineDbReply, OfflineDbRequest } from './worker.protocol';
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
 let source: Promise<SqlJsSource> | undefined;
 let location: { url: string; wasmUrl: string } | undefined;
 
@@ -25,21 +25,19 @@ function open(): Promise<SqlJsSource> {
   return source;
 }
 
-scope.onmessage = async (event: MessageEvent<OfflineDbRequest>) => {
-  const m = event.data;
-  if (m.op === 'open') {
-    location = { url: m.url, wasmUrl: m.wasmUrl };
-    return;
-  }
-  try {
-    const db = await open();
-    if (m.op === 'markerRows') {
-      const bytes = db.markerRowsJson(m.layer);
-      scope.postMessage({ id: m.id, ok: true, result: bytes } satisfies OfflineDbReply, [bytes]);
-    } else {
-      scope.postMessage({ id: m.id, ok: true, result: db.row(m.placeId) } satisfies OfflineDbReply);
-    }
-  } catch (e) {
-    scope.postMessage({ id: m.id, ok: false, error: e instanceof Error ? e.message : String(e) } satisfies OfflineDbReply);
-  }
+const api = {
+  configure(url: string, wasmUrl: string): void {
+    location = { url, wasmUrl };
+  },
+  async markerRows(layer: OfflineLayer): Promise<ArrayBuffer> {
+    const bytes = (await open()).markerRowsJson(layer);
+    return moved(bytes, [bytes]);
+  },
+  async row(id: number) {
+    return (await open()).row(id);
+  },
 };
+
+export type OfflineDbWorkerApi = typeof api;
+
+serve(api);
