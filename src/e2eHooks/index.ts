@@ -5,6 +5,7 @@ import { installAdvancedSearchHooks } from './advancedSearch';
 import { installApiHooks } from './api';
 import { installAppHooks } from './app';
 import { installMainScreenE2eHooks } from './mainScreen';
+import { installMapSelectorHooks } from './mapSelector';
 import { installPictureHooks } from './pictures';
 
 export function installE2eHooks(tree: HolderTree): void {
@@ -14,4 +15,5 @@ export function installE2eHooks(tree: HolderTree): void {
   installAppHooks(tree);
   installMainScreenE2eHooks(tree);
   installAdvancedSearchHooks(tree);
+  installMapSelectorHooks(tree);
 }

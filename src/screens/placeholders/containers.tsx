@@ -1,8 +1,11 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useRouteArgument } from '../../viewHelpers/routeArgument';
 import { NestedNavigator, useNestedNavigator, type NestedRouteTable } from '../../viewHelpers/nestedNavigator';
 import { Screen } from '../../models/screen';
+import { ScreenType } from '../../providers/editPlaceProvider';
+
+const MapSelectorScreen = lazy(() => import('../mapSelector/MapSelectorScreen'));
 
 /** Callbacks the main screen hands the containers it hosts as tabs. */
 export interface MainScreenCallbacks {
@@ -34,7 +37,15 @@ function table(names: string[], first: string): NestedRouteTable {
   return Object.fromEntries(names.map((n) => [n, () => <NestedPlaceholder name={n} next={n === first ? rest : undefined} />]));
 }
 
-const addPlaceRoutes = table(['form', 'map-selector', 'added', 'edited'], 'form');
+const addPlaceRoutes: NestedRouteTable = {
+  ...table(['form', 'map-selector', 'added', 'edited'], 'form'),
+  // The argument is the form's country code.
+  'map-selector': (country) => (
+    <Suspense fallback={null}>
+      <MapSelectorScreen type={ScreenType.Add} countryCode={typeof country === 'string' ? country : undefined} />
+    </Suspense>
+  ),
+};
 const myProfileRoutes = table(['my_profile_preview', 'my_profile_edit', 'my_favorites', 'my_check_ins'], 'my_profile_preview');
 
 /** A container as a root route is a page of its own; as a tab it sits inside the main screen's page. */
