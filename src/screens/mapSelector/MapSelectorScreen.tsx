@@ -136,5 +136,3 @@ export function MapSelectorScreen({ type, countryCode }: MapSelectorScreenProps)
     </div>
   );
 }
-
-export default MapSelectorScreen;

@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRouteArgument } from '../../viewHelpers/routeArgument';
 import { NestedNavigator, useNestedNavigator, type NestedRouteTable } from '../../viewHelpers/nestedNavigator';
 import { Screen } from '../../models/screen';
 import { ScreenType } from '../../providers/editPlaceProvider';
+import { lazyScreen } from '../../viewHelpers/lazyScreen';
 
-const MapSelectorScreen = lazy(() => import('../mapSelector/MapSelectorScreen'));
+const MapSelectorScreen = lazyScreen(() => import('../mapSelector/MapSelectorScreen').then((m) => m.MapSelectorScreen), { inline: true });
 
 /** Callbacks the main screen hands the containers it hosts as tabs. */
 export interface MainScreenCallbacks {
@@ -40,11 +41,7 @@ function table(names: string[], first: string): NestedRouteTable {
 const addPlaceRoutes: NestedRouteTable = {
   ...table(['form', 'map-selector', 'added', 'edited'], 'form'),
   // The argument is the form's country code.
-  'map-selector': (country) => (
-    <Suspense fallback={null}>
-      <MapSelectorScreen type={ScreenType.Add} countryCode={typeof country === 'string' ? country : undefined} />
-    </Suspense>
-  ),
+  'map-selector': (country) => <MapSelectorScreen type={ScreenType.Add} countryCode={typeof country === 'string' ? country : undefined} />,
 };
 const myProfileRoutes = table(['my_profile_preview', 'my_profile_edit', 'my_favorites', 'my_check_ins'], 'my_profile_preview');
 
