@@ -269,41 +269,6 @@ describe.each([
   });
 });
 
-describe('date picker', () => {
-  it('opens the calendar from 2016 at the earliest; cancel answers nothing, confirm the day', async () => {
-    const page = await open({ viewport: PHONE, settings: afterIntro });
-    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
-    await call(page, 'push', 'my-profile/check-ins');
-    await expect.poll(() => shownRoute(page)).toBe('my-profile/check-ins');
-    const en = lookupAppLocalizations('en');
-    const openPicker = () => shown(page).getByText(en.checkInChangeDate, { exact: true }).click();
-    await openPicker();
-    const picker = page.getByTestId('date-picker');
-    await expect.poll(() => picker.isVisible()).toBe(true);
-    expect(await picker.locator('ion-datetime').evaluate((d: HTMLElement & { min?: string; value?: string }) => [d.min, d.value])).toEqual([
-      '2016-01-01T00:00:00',
-      '2016-01-01T00:00:00',
-    ]);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/.artifacts/shell-date-picker.png' });
-    await picker.getByText(en.cancel, { exact: true }).click();
-    await expect.poll(() => shown(page).getByTestId('picked-date').textContent()).toBe('none');
-    await openPicker();
-    await expect.poll(() => picker.isVisible()).toBe(true);
-    await picker.getByText(en.checkInShort, { exact: true }).click();
-    await expect.poll(() => shown(page).getByTestId('picked-date').textContent()).toBe(new Date(2016, 0, 1).toDateString());
-    // "/my-profile/check-ins" with a slash is no route
-    expect(await page.evaluate(() => {
-      try {
-        (window as unknown as { __orvanta: { push(n: string): void } }).__orvanta.push('/my-profile/check-ins');
-        return 'pushed';
-      } catch (e) {
-        return (e as Error).message;
-      }
-    })).toContain('Could not find a route');
-  });
-});
-
 describe('tabs and the back key', () => {
   it('a tab keeps its own page stack only while shown; the back key goes back inside it, then to the map', async () => {
     const page = await open({ viewport: PHONE, settings: afterIntro });

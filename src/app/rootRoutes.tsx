@@ -6,8 +6,9 @@ import { MainScreen } from '../screens/main/MainScreen';
 
 // Every screen but the map loads with its route.
 const AddPlaceScreen = lazyScreen(() => import('../screens/placeholders/containers').then((m) => m.AddPlaceScreen));
-const MyProfileScreen = lazyScreen(() => import('../screens/placeholders/containers').then((m) => m.MyProfileScreen));
-const MyCheckInsScreen = lazyScreen(() => import('../screens/placeholders/MyCheckInsScreen').then((m) => m.MyCheckInsScreen));
+const MyProfileScreen = lazyScreen(() => import('../screens/my_profile/MyProfileScreen').then((m) => m.default));
+const MyCheckInsScreen = lazyScreen(() => import('../screens/my_profile/MyPlaceLists').then((m) => m.MyCheckInsPage));
+const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.default));
 const PlaceholderScreen = lazyScreen(() => import('../screens/placeholders/PlaceholderScreen').then((m) => m.PlaceholderScreen));
 const PlaceDetailsScreen = lazyScreen(() => import('../screens/place/PlaceDetailsScreen').then((m) => m.PlaceDetailsScreen));
 const SearchScreen = lazyScreen(() => import('../screens/advancedSearch/SearchScreen').then((m) => m.SearchScreen));
@@ -21,7 +22,7 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/main': () => <MainScreen />,
   '/search': () => <SearchScreen />,
   '/place-details': () => <PlaceDetailsScreen />,
-  '/my-profile/preview': () => <PlaceholderScreen name="/my-profile/preview" />,
+  '/my-profile/preview': () => <ProfileScreen />,
   '/my-profile': () => <MyProfileScreen asRoute />,
   'my-profile/check-ins': () => <MyCheckInsScreen />,
   '/image-preview': () => <PlaceholderScreen name="/image-preview" />,
@@ -38,7 +39,7 @@ const lazyRoutes: Partial<Record<RootRouteName, Pick<LazyScreen<object>, 'preloa
   '/changePassword': PlaceholderScreen,
   '/search': SearchScreen,
   '/place-details': PlaceDetailsScreen,
-  '/my-profile/preview': PlaceholderScreen,
+  '/my-profile/preview': ProfileScreen,
   '/my-profile': MyProfileScreen,
   'my-profile/check-ins': MyCheckInsScreen,
   '/image-preview': PlaceholderScreen,

@@ -9,6 +9,8 @@ export const BackLevel = {
   screen: 10,
   /** A tab's own page stack. */
   tabStack: 20,
+  /** A page of a tab's stack that asks before it is left. */
+  form: 25,
   menu: 30,
   sheet: 40,
 } as const;

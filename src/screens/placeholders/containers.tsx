@@ -43,7 +43,6 @@ const addPlaceRoutes: NestedRouteTable = {
   // The argument is the form's country code.
   'map-selector': (country) => <MapSelectorScreen type={ScreenType.Add} countryCode={typeof country === 'string' ? country : undefined} />,
 };
-const myProfileRoutes = table(['my_profile_preview', 'my_profile_edit', 'my_favorites', 'my_check_ins'], 'my_profile_preview');
 
 /** A container as a root route is a page of its own; as a tab it sits inside the main screen's page. */
 function ContainerPage({ asRoute, name, children }: { asRoute: boolean; name: string; children: ReactNode }) {
@@ -63,14 +62,6 @@ export function AddPlaceScreen({ backToMap, asRoute = false }: MainScreenCallbac
   return (
     <ContainerPage asRoute={asRoute} name="/add-place">
       <NestedNavigator routes={addPlaceRoutes} initialRoute="form" initialArgument={asRoute ? placeId : undefined} onBackOnFirstPage={backToMap && (() => backToMap())} />
-    </ContainerPage>
-  );
-}
-
-export function MyProfileScreen({ backToMap, asRoute = false }: MainScreenCallbacks & { asRoute?: boolean }) {
-  return (
-    <ContainerPage asRoute={asRoute} name="/my-profile">
-      <NestedNavigator routes={myProfileRoutes} initialRoute="my_profile_preview" onBackOnFirstPage={backToMap && (() => backToMap())} />
     </ContainerPage>
   );
 }
