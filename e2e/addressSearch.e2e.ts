@@ -73,8 +73,13 @@ describe.each([
     await expect.poll(() => page.locator(LABELS).allTextContents()).toEqual([query]);
     await hit.click();
     await expect.poll(() => page.getByTestId('menu-layer').getAttribute('data-open')).toBe('false');
-    const camera = await suite.hook<{ latitude: number; longitude: number }>(page, 'mapCamera');
-    expect(camera).toMatchObject({ latitude, longitude });
+    // The map glides there: its camera settles on the point.
+    await expect
+      .poll(async () => {
+        const c = await suite.hook<{ latitude: number; longitude: number }>(page, 'mapCamera');
+        return [c.latitude.toFixed(4), c.longitude.toFixed(4)];
+      })
+      .toEqual([latitude.toFixed(4), longitude.toFixed(4)]);
     expect(sent.geocoder).toEqual([]);
     expect(sent.places).toEqual([]);
     await openMenu(page);

@@ -22,6 +22,9 @@ const MARGIN = 12;
 /** The search bar's own height with its top gap, above the tiles in landscape. */
 const LANDSCAPE_BAR = 52;
 
+/** In landscape the tiles end above the main screen's bottom bar. */
+const bottomBar = (tablet: boolean) => (tablet ? 94 : 60);
+
 export type LayerKey = 'all' | 'discount' | 'places' | 'campings' | 'tourist_attractions' | 'services';
 
 interface Layer {
@@ -88,7 +91,7 @@ export function Menu({ isVisible, backToMap, fetchDataAndReload, toggleMenu }: M
   const headerHeight = !tablet && portrait ? 200 : Math.round(size.height * 0.35);
   const maxTile = portrait ? (tablet ? 300 : 200) : size.height * 0.65;
   // As many tiles across as keep each one within its maximum, all of one square size.
-  const across = portrait ? size.width - 2 * MARGIN : size.height - (header ? headerHeight : 0) - LANDSCAPE_BAR;
+  const across = portrait ? size.width - 2 * MARGIN : size.height - (header ? headerHeight : 0) - LANDSCAPE_BAR - bottomBar(tablet);
   const lines = Math.max(1, Math.ceil(across / maxTile));
   const tile = Math.floor(across / lines);
 
