@@ -160,26 +160,38 @@ async function closeView(v: FirstView): Promise<void> {
 
 const max = (goal: number): Goal => ({ goal, kind: 'max' });
 
-/** With an empty map reply, the heap of the app around the map, so that the places' own share shows. */
-async function emptyMapHeapMb(s: ChromiumSession): Promise<number> {
+/** Runs `work` with the map reply served at once from a stored copy, so the server's own work is not timed. */
+async function withStoredReply<T>(s: ChromiumSession, work: () => Promise<T>, text?: string): Promise<T> {
+  const body = text ?? (await (await fetch(`${s.url}/api/v1/places/map`)).text());
   await fetch(`${s.url}/__dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: 'v1/places/map', kind: 'body', text: '[]', contentType: 'application/json' }),
+    body: JSON.stringify({ path: 'v1/places/map', kind: 'body', text: body, contentType: 'application/json' }),
   });
   try {
-    const context = await newContext(s.browser, { viewport: PHONE, settings: SETTINGS });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(s.url + '/');
-    await page.locator(`${VISIBLE_PAGE} [data-testid="map-veil"]`).waitFor({ state: 'detached', timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    const mb = await heapMb((m, p) => cdp.send(m as never, p as never));
-    await context.close();
-    return mb;
+    return await work();
   } finally {
     await fetch(`${s.url}/__dev/faults`, { method: 'DELETE' });
   }
+}
+
+/** With an empty map reply, the heap of the app around the map, so that the places' own share shows. */
+async function emptyMapHeapMb(s: ChromiumSession): Promise<number> {
+  return withStoredReply(
+    s,
+    async () => {
+      const context = await newContext(s.browser, { viewport: PHONE, settings: SETTINGS });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(s.url + '/');
+      await page.locator(`${VISIBLE_PAGE} [data-testid="map-veil"]`).waitFor({ state: 'detached', timeout: 60_000 });
+      await page.waitForTimeout(1500);
+      const mb = await heapMb((m, p) => cdp.send(m as never, p as never));
+      await context.close();
+      return mb;
+    },
+    '[]',
+  );
 }
 
 export async function appMapBench(quick: boolean): Promise<{ figures: Figure[]; firstViewMs: Map<number, number> }> {
@@ -188,12 +200,14 @@ export async function appMapBench(quick: boolean): Promise<{ figures: Figure[]; 
   const firstViewMs = new Map<number, number>();
   const s50 = await chromiumSession(50_000);
 
-  // Cold start at 4x (the reply is served at once), and what the first load fetched.
-  const cold = await repeat(runs, async () => {
-    const v = await openFirstView(s50, 4);
-    await closeView(v);
-    return v;
-  });
+  // Cold start at 4x with the reply served at once, and what the first load fetched.
+  const cold = await withStoredReply(s50, () =>
+    repeat(runs, async () => {
+      const v = await openFirstView(s50, 4);
+      await closeView(v);
+      return v;
+    }),
+  );
   figures.push(
     { name: 'initial js gzip', value: Math.round(gzipKb(cold[0].scripts)), unit: `KB (goal 350, ${new Set(cold[0].scripts).size} files)`, missed: gzipKb(cold[0].scripts) > 350 },
     goalFigure('app cold start to the first clusters, 50k, 4x CPU', cold.map((v) => v.startToFirstMs), 'ms', max(1500)),

@@ -11,6 +11,7 @@ import { setDefaultFormattingLocale } from './formatting';
 import { loadAppLocalizations } from '../l10n';
 import { serviceRegistry } from '../data/serviceRegistry';
 import { SystemUiStyle, Utils } from './utils';
+import { warmMapData } from '../map/mapDataClient';
 import { startWorkerPool } from '../workers/workerPool';
 
 function errorText(e: unknown): string {
@@ -118,7 +119,11 @@ export async function startApp(options: StartOptions): Promise<void> {
     analytics.setUserProperty('language', Utils.getCurrentLocale()).catch(fail);
     analytics.setUserProperty('map_cluster_level', String(storage.getInt())).catch(fail);
   }
-  await Promise.all([startWorkerPool(), loadAppLocalizations(Utils.getCurrentLocale())]);
+  // Neither worker holds up the first frame: the pool takes jobs while its workers start, and the map data worker
+  // compiles its reader while the map screen renders.
+  startWorkerPool().catch((e: unknown) => console.error(`ERROR: startApp() | worker pool: ${errorText(e)}`));
+  warmMapData();
+  await loadAppLocalizations(Utils.getCurrentLocale());
   await options.initAppLinks?.();
   options.runApp({ analytics, storage: serviceRegistry.get('storage') });
 }

@@ -49,9 +49,10 @@ export function rebuildError(e: unknown): Error {
 export function connect<T extends object>(worker: Worker): WorkerApi<T> {
   const remote = wrap<T>(worker) as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
   const waiting = new Set<(e: Error) => void>();
+  let dead: Error | undefined;
   worker.addEventListener('error', (e) => {
-    const err = new Error(e.message || 'Worker failed');
-    for (const fail of waiting) fail(err);
+    dead = new Error(e.message || 'Worker failed');
+    for (const fail of waiting) fail(dead);
     waiting.clear();
   });
   const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
@@ -63,6 +64,7 @@ export function connect<T extends object>(worker: Worker): WorkerApi<T> {
       if (!method) {
         method = (...args) =>
           new Promise((resolve, reject) => {
+            if (dead) return reject(dead);
             waiting.add(reject);
             remote[name](...args)
               .then(resolve, (e: unknown) => reject(rebuildError(e)))

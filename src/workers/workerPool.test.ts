@@ -1,4 +1,4 @@
-import { setWorkerPool, startWorkerPool, workerCount, workerPool } from './workerPool';
+import { InlineWorkerPool, setWorkerPool, startWorkerPool, workerCount, workerPool } from './workerPool';
 
 describe('worker pool', () => {
   it.each([
@@ -39,6 +39,8 @@ describe('worker pool', () => {
       let done = false;
       const starting = startWorkerPool(4).then((p) => ((done = true), p));
       expect(created).toHaveLength(3);
+      // Jobs are taken before the workers have answered: they wait at their worker.
+      expect(workerPool().size).toBe(3);
       created[0].answer();
       created[2].answer();
       await new Promise((r) => setTimeout(r, 10));
@@ -55,6 +57,7 @@ describe('worker pool', () => {
       const starting = startWorkerPool(2);
       created[0].fail('script failed');
       await expect(starting).rejects.toThrow('script failed');
+      expect(workerPool()).toBeInstanceOf(InlineWorkerPool);
     });
   });
 });

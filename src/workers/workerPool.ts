@@ -55,18 +55,30 @@ export class InlineWorkerPool implements WorkerPool {
 }
 
 let pool: WorkerPool | undefined;
+let starting: Promise<WorkerPool> | undefined;
 
-/** Starts the pool once and waits until every worker has answered. */
-export async function startWorkerPool(processors = processorCount()): Promise<WorkerPool> {
-  if (pool) return pool;
+/**
+ * Starts the pool once. It takes jobs at once (each waits at its worker until that one has started); the promise
+ * settles when every worker has answered, and fails (leaving jobs to run inline) when one cannot start.
+ */
+export function startWorkerPool(processors = processorCount()): Promise<WorkerPool> {
+  if (pool) return starting ?? Promise.resolve(pool);
   if (typeof Worker === 'undefined') {
     pool = new InlineWorkerPool();
-    return pool;
+    return Promise.resolve(pool);
   }
   const workers = Array.from({ length: workerCount(processors) }, () => new Worker(new URL('./pool.worker.ts', import.meta.url), { type: 'module' }));
-  await Promise.all(workers.map((w) => workerReady(w)));
-  pool = new WebWorkerPool(workers);
-  return pool;
+  const started = new WebWorkerPool(workers);
+  pool = started;
+  starting = Promise.all(workers.map((w) => workerReady(w))).then(
+    () => started,
+    (e: unknown) => {
+      if (pool === started) pool = undefined;
+      starting = undefined;
+      throw e;
+    },
+  );
+  return starting;
 }
 
 /** The started pool; before start-up (and in Node) jobs run inline. */
@@ -77,4 +89,5 @@ export function workerPool(): WorkerPool {
 
 export function setWorkerPool(p: WorkerPool | undefined): void {
   pool = p;
+  starting = undefined;
 }
