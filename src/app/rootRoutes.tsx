@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RootRouteName } from '../helpers/navigation';
 import { lazyScreen, type LazyScreen } from '../viewHelpers/lazyScreen';
+import { ActivatePage, ChangePasswordPage } from '../screens/auth/lazy';
 import { DiscountCardPage, HelpPage, IntroPage, LanguagePage, SettingsScreen } from '../screens/settings/lazy';
 import { MainScreen } from '../screens/main/MainScreen';
 
@@ -15,9 +16,9 @@ const SearchScreen = lazyScreen(() => import('../screens/advancedSearch/SearchSc
 
 /** The page each named route of the root navigator builds; every page reads its argument with `useRouteArgument`. */
 export const rootScreens: Record<RootRouteName, () => ReactNode> = {
-  '/activate': () => <PlaceholderScreen name="/activate" />,
+  '/activate': () => <ActivatePage />,
   '/add-place': () => <AddPlaceScreen asRoute />,
-  '/changePassword': () => <PlaceholderScreen name="/changePassword" />,
+  '/changePassword': () => <ChangePasswordPage />,
   '/intro': () => <IntroPage />,
   '/main': () => <MainScreen />,
   '/search': () => <SearchScreen />,

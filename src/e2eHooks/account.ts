@@ -1,9 +1,8 @@
 // End-to-end test hooks for the sign-in (built in only with E2E_HOOKS): the real holder, the browser's
 // secure store and the development server's stand-in providers, without the screens.
 import { AuthProvider, type SocialProvider } from '../providers/authProvider';
-import { socialSignInPort } from '../platform/socialSignIn';
 import { getToken } from '../helpers/api/tokenStore';
-import { socialProfiles } from '../providers/socialProfiles';
+import { askProvider } from '../providers/socialProfiles';
 
 export interface AccountHooks {
   /** Runs one provider's sign-in as the card does: "signed-in", "needs-country", "cancelled", or the failure text. */
@@ -20,13 +19,7 @@ export function installAccountHooks(): void {
   const hooks: AccountHooks = {
     async socialSignIn(provider, country) {
       try {
-        const port = socialSignInPort();
-        const profile =
-          provider === 'google'
-            ? (a => a && socialProfiles.google(a, country))(await port.google())
-            : provider === 'facebook'
-              ? (a => a && socialProfiles.facebook(a, country))(await port.facebook())
-              : (a => a && socialProfiles.apple(a, country))(await port.apple());
+        const profile = await askProvider(provider, country);
         if (!profile) return 'cancelled';
         return (await holder().loginSocial(provider, profile)) ? 'signed-in' : 'needs-country';
       } catch (e) {

@@ -23,7 +23,7 @@ describe('the development server stand-in providers', () => {
 
     await choose('apple', { givenName: ' Ada', familyName: null });
     const apple = socialProfiles.apple((await port.apple())!, null);
-    expect(apple).toMatchObject({ name: 'Ada', country: 'sk' });
+    expect(apple).toMatchObject({ name: 'Ada', country: 'SK' });
     expect(await auth.loginSocial('apple', apple)).toBe(true);
     expect(auth.user).toMatchObject({ username: 'Ada', country: 'SK' });
   });

@@ -17,6 +17,7 @@ import { useHolder } from '../../providers/hooks';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { MapScreen } from '../map/MapScreen';
 import { PlaceDetailsSheet, safeAreaBottom } from '../map/placeDetailsSheet';
+import { AuthScreen } from '../auth/lazy';
 import { SettingsScreen } from '../settings/lazy';
 import { lazyScreen } from '../../viewHelpers/lazyScreen';
 import { BottomBar, CENTRAL_BUTTON_SIZE, PHONE_BAR_HEIGHT, SearchButton } from './BottomBar';
@@ -39,21 +40,6 @@ export function screenName(screen: Screen): string {
 
 function logScreen(screen: Screen) {
   if (Utils.isProductionFlavor()) analyticsPort().logScreenView(screenName(screen)).catch(() => undefined);
-}
-
-/** Stands in for the sign-in screen (AuthScreen), which the account screens build; back returns to the map. */
-function AuthScreen({ backToMap }: { backToMap: () => void }) {
-  const t = useL10n();
-  useBackHandler(BackLevel.tabStack, () => {
-    backToMap();
-    return true;
-  });
-  return (
-    <div className="auth-screen-placeholder" data-testid="auth-screen">
-      <h2>AuthScreen</h2>
-      <p>{t.loginHeader}</p>
-    </div>
-  );
 }
 
 /** The hub of the app: the four tabs, the bottom bar with the docked search button, the layer menu. */
@@ -147,7 +133,7 @@ export function MainScreen() {
 
   // The tab views, made once per main screen; the sign-in view serves both of its tabs.
   const views = useMemo(() => {
-    const auth = <AuthScreen backToMap={backToMapCallback} />;
+    const auth = <AuthScreen backToMap={backToMapCallback} reloadMainScreen={reloadMainScreen} />;
     return {
       auth,
       addPlace: <AddPlaceScreen backToMap={backToMapCallback} />,
