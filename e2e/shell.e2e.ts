@@ -159,9 +159,10 @@ describe.each([
   const deliver = (url: string) => call(page, 'openUrl', url);
 
   it.each(['https://orvanta.pl/activate/abc', 'https://orvanta.pl/activate/abc/'])('%s opens "/activate" with "abc"', async (link) => {
+    const activation = page.waitForRequest((r) => r.url().includes('/api/v1/auth/activate/'));
     await deliver(link);
     await expect.poll(() => shownRoute(page)).toBe('/activate');
-    expect(await shown(page).getByTestId('route-argument').textContent()).toBe('abc');
+    expect((await activation).url()).toMatch(/\/api\/v1\/auth\/activate\/abc$/);
     await call(page, 'pressBack');
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
   });
