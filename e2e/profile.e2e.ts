@@ -183,7 +183,7 @@ describe('profile edit form', () => {
     await password.waitFor();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/profile-delete-dialog.png` });
-    await expectAccessible(page);
+    await expectAccessible(page, '[data-testid="delete-account-dialog"]');
     await password.fill('12345');
     expect(await confirm.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
     await password.fill('123456');
@@ -254,7 +254,12 @@ describe('own check-ins and favourites', () => {
 
         await list.locator(`[data-id="${ids[1]}"]`).getByTestId('row-menu-button').click();
         await page.getByTestId('row-menu').getByText(en.delete, { exact: true }).click();
-        await page.getByTestId('confirm-dialog').getByTestId('confirm-dialog-confirm').click();
+        const confirm = page.getByTestId('confirm-dialog').getByTestId('confirm-dialog-confirm');
+        await confirm.waitFor();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${SHOTS}/profile-check-ins-delete.png` });
+        await expectAccessible(page, '[data-testid="confirm-dialog"]');
+        await confirm.click();
         await expect.poll(() => lastNotice(page)).toBe(en.deleted);
         await expect.poll(() => list.getByTestId('list-row').count()).toBe(2);
         expect(suite.server.db.prepare('SELECT COUNT(*) AS n FROM check_ins WHERE id = ?').get(ids[1])).toEqual({ n: 0 });

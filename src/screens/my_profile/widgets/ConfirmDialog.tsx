@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { LoadingIndicator } from '../../../widgets/sharedViews';
+import './dialogs.css';
 
 /** A question that a tap outside does not close; while its action runs, a loading indicator stands for the buttons. */
 export function ConfirmDialog({
@@ -22,19 +23,19 @@ export function ConfirmDialog({
   onConfirm: () => void;
 }) {
   return (
-    <IonModal isOpen={open} backdropDismiss={false} className="confirm-dialog" data-testid="confirm-dialog" onDidDismiss={() => !busy && onCancel()}>
-      <div className="confirm-dialog__body" role="alertdialog" aria-labelledby="confirm-dialog-title" aria-describedby="confirm-dialog-text">
-        <h2 id="confirm-dialog-title" className="confirm-dialog__title">{title}</h2>
-        <p id="confirm-dialog-text" className="confirm-dialog__text">{text}</p>
+    <IonModal isOpen={open} aria-label={title} backdropDismiss={false} className="confirm-dialog" data-testid="confirm-dialog" onDidDismiss={() => !busy && onCancel()}>
+      <div className="confirm-dialog__body">
+        <h2 className="confirm-dialog__title">{title}</h2>
+        <p className="confirm-dialog__text">{text}</p>
         <div className="confirm-dialog__buttons">
           {busy ? (
             <LoadingIndicator strokeWidth={3} />
           ) : (
             <>
-              <IonButton fill="clear" onClick={onCancel}>
+              <IonButton fill="clear" color="dark" onClick={onCancel}>
                 {cancelLabel}
               </IonButton>
-              <IonButton fill="clear" data-testid="confirm-dialog-confirm" onClick={onConfirm}>
+              <IonButton fill="clear" color="dark" data-testid="confirm-dialog-confirm" onClick={onConfirm}>
                 {confirmLabel}
               </IonButton>
             </>

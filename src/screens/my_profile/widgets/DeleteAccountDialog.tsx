@@ -2,6 +2,7 @@ import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { nextDeleteEnabled } from '../../../helpers/profileForm';
 import { useL10n } from '../../../viewHelpers/l10n';
+import './dialogs.css';
 
 /**
  * The account deletion question with its password field. The text belongs to the page (it is there again at the
@@ -29,12 +30,12 @@ export function DeleteAccountDialog({
     onAnswer(value);
   };
   return (
-    <IonModal isOpen={open} className="delete-account-dialog" data-testid="delete-account-dialog" onWillPresent={() => {
+    <IonModal isOpen={open} aria-label={t.areYouSure} className="delete-account-dialog" data-testid="delete-account-dialog" onWillPresent={() => {
         answered.current = false;
         setEnabled(false);
       }} onDidDismiss={() => answer(undefined)}>
-      <div className="delete-account-dialog__body" role="dialog" aria-labelledby="delete-account-title">
-        <h2 id="delete-account-title" className="delete-account-dialog__title">{t.areYouSure}</h2>
+      <div className="delete-account-dialog__body">
+        <h2 className="delete-account-dialog__title">{t.areYouSure}</h2>
         <p className="delete-account-dialog__text">{t.deleteAccountConfirm}</p>
         <IonInput
           type="password"
@@ -52,10 +53,10 @@ export function DeleteAccountDialog({
           }}
         />
         <div className="delete-account-dialog__buttons">
-          <IonButton fill="clear" onClick={() => answer(false)}>
+          <IonButton fill="clear" color="dark" onClick={() => answer(false)}>
             {t.cancel}
           </IonButton>
-          <IonButton fill="clear" color="danger" disabled={!enabled} data-testid="delete-account-confirm" onClick={() => answer(true)}>
+          <IonButton fill="clear" color="dark" disabled={!enabled} data-testid="delete-account-confirm" onClick={() => answer(true)}>
             {t.delete}
           </IonButton>
         </div>
