@@ -37,13 +37,19 @@ function feature(t: Town) {
   return { type: 'Feature', geometry: { type: 'Point', coordinates: [t.lng, t.lat] }, properties };
 }
 
+/** Longer texts are not addresses. */
+const MAX_INPUT = 200;
+
 const fold = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 export function registerGeocode(app: FastifyInstance, _ctx: ServerContext): void {
   app.post('/api/v1/geocode/autocomplete', async (req, reply) => {
     const body = (req.body ?? {}) as { input?: unknown; countries?: unknown };
     if (typeof body.input !== 'string') return sendError(reply, 400, 'INPUT_REQUIRED');
+    if (body.input.length > MAX_INPUT) return sendError(reply, 400, 'INPUT_TOO_LONG');
+    if (body.countries !== undefined && typeof body.countries !== 'string') return sendError(reply, 400, 'INVALID_COUNTRY');
     const countries = typeof body.countries === 'string' ? body.countries.split(',').filter(Boolean) : [];
+    if (!countries.every((c) => /^[A-Z]{2}$/.test(c))) return sendError(reply, 400, 'INVALID_COUNTRY');
     const input = fold(body.input.trim());
     const hits = input === '' ? [] : TOWNS.filter((t) => fold(t.name).startsWith(input) && (countries.length === 0 || countries.includes(t.country)));
     return reply.code(201).send({ type: 'FeatureCollection', features: hits.map(feature) });
