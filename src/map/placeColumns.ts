@@ -22,7 +22,7 @@ export interface PlaceColumns {
   rate: Float64Array;
   ratesCount: Float64Array;
   words: string[];
-  /** The reply (UTF-8 JSON); the texts below are ranges of it. */
+  /** The texts of the reply (UTF-8, each between its quotes); the ranges below point into it. */
   bytes: Uint8Array;
   /** Title, slug, thumbnail and last check-in date of each place: start and end of the text between its quotes. */
   textStart: Uint32Array;
@@ -433,13 +433,33 @@ function readRows(bytes: Uint8Array, offline: boolean): PlaceColumns {
     rate: cut(c.rate, n),
     ratesCount: cut(c.ratesCount, n),
     words,
-    bytes,
-    textStart: cut(c.textStart, n * TEXTS),
-    textEnd: cut(c.textEnd, n * TEXTS),
+    ...compactTexts(bytes, c.textStart, c.textEnd, c.textFlags, n * TEXTS),
     textFlags: cut(c.textFlags, n * TEXTS),
     byId,
     featured: Uint32Array.from(featured),
   };
+}
+
+/**
+ * The texts alone, each with its quotes (an escaped text is read back as JSON), copied out of the reply: the page
+ * keeps these few bytes per place for its life rather than the whole reply.
+ */
+function compactTexts(reply: Uint8Array, start: Uint32Array, end: Uint32Array, flags: Uint8Array, count: number) {
+  let size = 0;
+  for (let k = 0; k < count; k++) if (!(flags[k] & NULL_TEXT)) size += end[k] - start[k] + 2;
+  const bytes = new Uint8Array(size);
+  const textStart = new Uint32Array(count);
+  const textEnd = new Uint32Array(count);
+  for (let k = 0, at = 0; k < count; k++) {
+    if (flags[k] & NULL_TEXT) continue;
+    const from = start[k] - 1;
+    const to = end[k] + 1;
+    bytes.set(reply.subarray(from, to), at);
+    textStart[k] = at + 1;
+    at += to - from;
+    textEnd[k] = at - 1;
+  }
+  return { bytes, textStart, textEnd };
 }
 
 /** Rows already decoded (the offline file on devices, tests) take the same way. */
