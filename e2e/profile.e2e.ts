@@ -150,11 +150,21 @@ describe('profile edit form', () => {
     await fill(page, 'Facebook', 'https://www.facebook.com/profile.php?id=12345/');
     await fill(page, 'Instagram', '@Jan.K');
     await fill(page, en.email, ' Anna@Example.TEST ');
+    await form.getByTestId('country-tile').click();
+    const sheet = page.getByTestId('country-sheet');
+    await sheet.locator('ion-searchbar input').fill('austr');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/profile-country-sheet.png` });
+    await expectAccessible(page, '[data-testid="country-sheet"]');
+    await sheet.locator('ion-radio[value="AT"]').click();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await form.getByTestId('country-tile').textContent()).toContain('Austria');
     await form.getByTestId('profile-save').click();
     await top(page, 'my-profile-preview').locator('[data-testid="profile-edit-button"]').waitFor();
     await expect.poll(() => lastNotice(page)).toBe(en.changesSaved);
-    const row = suite.server.db.prepare('SELECT email, data FROM users WHERE id = ?').get(ANNA) as { email: string; data: string };
+    const row = suite.server.db.prepare('SELECT email, country, data FROM users WHERE id = ?').get(ANNA) as { email: string; country: string; data: string };
     expect(row.email).toBe('anna@example.test');
+    expect(row.country).toBe('AT');
     expect(JSON.parse(row.data)).toMatchObject({ facebook: '12345', instagram: 'jan.k' });
   });
 

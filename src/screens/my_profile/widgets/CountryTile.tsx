@@ -13,14 +13,13 @@ export function getCountries(): CountryRow[] {
 /** Rows whose label holds the filter text, in their sections by region (in the list's own order). */
 export function countrySections(rows: readonly CountryRow[], filter: string): { region: string; rows: CountryRow[] }[] {
   const needle = filter.trim().toLocaleLowerCase();
-  const sections = new Map<string, CountryRow[]>();
+  // Sections keep the order in which the whole list first names their region, filtered or not.
+  const sections = new Map<string, CountryRow[]>(rows.map((row) => [row.region, []]));
   for (const row of rows) {
     if (needle && !row.label.toLocaleLowerCase().includes(needle)) continue;
-    const list = sections.get(row.region) ?? [];
-    list.push(row);
-    sections.set(row.region, list);
+    sections.get(row.region)!.push(row);
   }
-  return [...sections].map(([region, list]) => ({ region, rows: list }));
+  return [...sections].filter(([, list]) => list.length > 0).map(([region, list]) => ({ region, rows: list }));
 }
 
 /** A tile showing the chosen country; it opens a bottom sheet of single choice with a filter field. */
@@ -48,7 +47,7 @@ export function CountryTile({ value, onChanged }: { value: string; onChanged: (c
         </span>
         <span className={value ? 'country-tile__label' : 'country-tile__label country-tile__label--empty'}>{value ? (chosen?.label ?? '') : t.country}</span>
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} initialBreakpoint={0.9} breakpoints={[0, 0.9]} data-testid="country-sheet">
+      <IonModal isOpen={open} aria-label={t.country} onDidDismiss={() => setOpen(false)} initialBreakpoint={0.9} breakpoints={[0, 0.9]} data-testid="country-sheet">
         <IonContent>
           <IonSearchbar value={filter} placeholder={t.searchCountry} aria-label={t.searchCountry} onIonInput={(e) => setFilter(String(e.detail.value ?? ''))} />
           <IonRadioGroup
