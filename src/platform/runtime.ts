@@ -28,3 +28,22 @@ export function choose<T>(impl: { native: () => T; web: () => T; memory: () => T
 export function processorCount(): number {
   return (typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 1;
 }
+
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never };
+
+/**
+ * A port whose implementation loads on its first call, for a facility only the device shell has: its plugin stays
+ * out of the browser's first load. Every method of the port answers a promise.
+ */
+export function loadedOnUse<T extends AsyncMethods<T>>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+  let impl: Promise<T> | undefined;
+  const port = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of methods) {
+    port[name] = async (...args) => {
+      impl ??= load();
+      const target = await impl;
+      return (target[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+    };
+  }
+  return port as unknown as T;
+}

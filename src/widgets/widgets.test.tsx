@@ -8,7 +8,8 @@ import { setUpTestApp } from '../test/appHarness';
 import { clampInitialDate, withDay } from './DatePicker';
 import { GoogleAdMob, GoogleAdMobTarget } from './GoogleAdMob';
 import { Flag, SimpleFlag, emojiFlag } from './flags';
-import { Avatar, CachedImage, ListItemTextFieldView, LoadDataError, PLACEHOLDER_PICTURE, checkboxFillColor } from './sharedViews';
+import { Avatar, CachedImage, LoadDataError, PLACEHOLDER_PICTURE, checkboxFillColor } from './sharedViews';
+import { ListItemTextFieldView } from './textFields';
 
 describe('flags', () => {
   it.each([

@@ -1,5 +1,4 @@
-import { choose } from '../runtime';
-import { capacitorOfflineDb } from './capacitor';
+import { choose, loadedOnUse } from '../runtime';
 import { memoryOfflineDb } from './memory';
 import { browserOfflineDb } from './web';
 import type { OfflineLayer } from './queries';
@@ -17,7 +16,11 @@ export interface OfflineDbPort {
 let port: OfflineDbPort | undefined;
 
 export function offlineDbPort(): OfflineDbPort {
-  port ??= choose({ native: () => capacitorOfflineDb(), web: () => browserOfflineDb(), memory: () => memoryOfflineDb() });
+  port ??= choose({
+    native: () => loadedOnUse<OfflineDbPort>(() => import('./capacitor').then((m) => m.capacitorOfflineDb()), ['markerRowsJson', 'row']),
+    web: () => browserOfflineDb(),
+    memory: () => memoryOfflineDb(),
+  });
   return port;
 }
 

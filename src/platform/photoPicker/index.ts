@@ -1,5 +1,4 @@
-import { choose } from '../runtime';
-import { capacitorPhotoPicker } from './capacitor';
+import { choose, loadedOnUse } from '../runtime';
 import { memoryPhotoPicker } from './memory';
 import { browserPhotoPicker } from './web';
 
@@ -36,7 +35,15 @@ export interface PhotoPickerPort {
 let port: PhotoPickerPort | undefined;
 
 export function photoPickerPort(): PhotoPickerPort {
-  port ??= choose({ native: () => capacitorPhotoPicker, web: () => browserPhotoPicker, memory: () => memoryPhotoPicker() });
+  port ??= choose({
+    native: () =>
+      loadedOnUse<PhotoPickerPort>(
+        () => import('./capacitor').then((m) => m.capacitorPhotoPicker),
+        ['pick', 'permission', 'androidRelease', 'openAppSettings', 'convertHeic'],
+      ),
+    web: () => browserPhotoPicker,
+    memory: () => memoryPhotoPicker(),
+  });
   return port;
 }
 
