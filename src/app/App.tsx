@@ -7,6 +7,7 @@ import { RootPage } from './RootPage';
 import { RouterBinder } from './RouterBinder';
 import { rootScreens } from './rootRoutes';
 import { backDispatcher } from '../helpers/backButton';
+import { closeTopOverlay } from '../viewHelpers/overlays';
 import { rootRouteNames, routePattern } from '../helpers/navigation';
 import { L10nProvider, useLocaleCode } from '../viewHelpers/l10n';
 import type { AnalyticsPort } from '../platform/analytics';
@@ -30,7 +31,7 @@ function AuthShell({ analytics }: OrvantaAppProps) {
     document.documentElement.lang = locale;
     document.title = 'Orvanta';
   }, [locale]);
-  useEffect(() => backDispatcher.listen(), []);
+  useEffect(() => backDispatcher.listen(closeTopOverlay), []);
   return (
     <IonApp>
       <IonReactRouter>

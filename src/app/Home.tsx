@@ -26,26 +26,25 @@ function homeBuilder(autoLogin: AutoLogin) {
 /** The root's home, chosen again on every build of the shell (a language change, a notice of the auth holder). */
 export function Home() {
   const auth = useHolder(AuthProvider);
-  const authVersion = auth.changeMark;
-  const locale = useLocaleCode();
+  // A language change builds the home again (the first-run screens read the stores on each build).
+  useLocaleCode();
   const [autoLogin, setAutoLogin] = useState<AutoLogin>('running');
+  const autoLoginRun = useRef<Promise<unknown> | null>(null);
   const firstStartWritten = useRef(false);
   const signedOut = auth.token === null;
 
   useEffect(() => {
     if (!signedOut) return;
-    // Each signed-out build starts the automatic sign-in anew; once one has ended the home stays as it is meanwhile.
+    // One automatic sign-in per start: a later sign-out must not restore the sign-in it just removed.
+    autoLoginRun.current ??= auth.tryAutoLogin().catch(() => false);
     let live = true;
-    auth
-      .tryAutoLogin()
-      .catch(() => false)
-      .finally(() => {
-        if (live) setAutoLogin('ended');
-      });
+    void autoLoginRun.current.finally(() => {
+      if (live) setAutoLogin('ended');
+    });
     return () => {
       live = false;
     };
-  }, [auth, authVersion, locale, signedOut]);
+  }, [auth, signedOut]);
 
   const firstStart = signedOut && autoLogin === 'ended' && !appStorage().containsKey(SettingsKeys.intro);
   useEffect(() => {

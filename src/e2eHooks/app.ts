@@ -21,6 +21,10 @@ export function installAppHooks(tree: HolderTree): void {
       checkAccount: () => checkIsAccountActive(holders),
       signIn: (email: string, password: string) => holders.auth.login(email, password),
       signedIn: () => holders.auth.token !== null,
+      signOut: async () => {
+        await holders.auth.logout();
+        await holders.auth.storesCleaned();
+      },
       openedUrls: () => [...((urlLauncherPort() as unknown as { opened?: string[] }).opened ?? [])],
       sharedTexts: () => [...((sharePort() as unknown as { sent?: string[] }).sent ?? [])],
       routeNames: () => NavigationService.instance.routeNames,

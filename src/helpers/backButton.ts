@@ -30,23 +30,13 @@ interface Registered extends BackHandler {
 /** Closes the dialog or sheet on top of everything, if one is open; true when it did. */
 export type OverlayCloser = () => Promise<boolean>;
 
-/** The toolkit's own back handling is off (it would act a second time): open dialogs and sheets close here first. */
-export const closeTopOverlay: OverlayCloser = async () => {
-  const { actionSheetController, alertController, modalController, popoverController } = await import('@ionic/core/components');
-  const tops = await Promise.all([alertController, modalController, actionSheetController, popoverController].map((c) => c.getTop()));
-  const open = tops.filter((t): t is NonNullable<typeof t> => t !== undefined);
-  if (open.length === 0) return false;
-  const top = open.reduce((a, b) => (Number(b.style.zIndex) > Number(a.style.zIndex) ? b : a));
-  await top.dismiss(undefined, 'backdrop');
-  return true;
-};
-
 /** Hands the back key to the innermost active handler; with none, pops the root navigator or leaves the app. */
 export class BackDispatcher {
   private readonly handlers = new Set<Registered>();
   private order = 0;
 
-  constructor(private readonly closeOverlay: OverlayCloser = closeTopOverlay) {}
+  /** The toolkit's own back handling is off (it would act a second time): open dialogs and sheets close first. */
+  constructor(private closeOverlay: OverlayCloser = async () => false) {}
 
   register(handler: BackHandler): () => void {
     const entry = { ...handler, order: ++this.order };
@@ -63,8 +53,9 @@ export class BackDispatcher {
     else backButtonPort().exitApp();
   }
 
-  /** Listens to the device's back key; the returned function stops. */
-  listen(): () => void {
+  /** Listens to the device's back key, closing overlays with `closeOverlay` first; the returned function stops. */
+  listen(closeOverlay?: OverlayCloser): () => void {
+    if (closeOverlay) this.closeOverlay = closeOverlay;
     return backButtonPort().onBack(() => void this.dispatch());
   }
 }

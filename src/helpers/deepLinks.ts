@@ -39,6 +39,8 @@ export function linkAction(link: string): LinkAction | undefined {
   const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(link)?.[1];
   if (path === undefined || !URL.canParse(link)) return undefined;
   const parts = path.split('/');
+  // A "." or ".." anywhere (also written "%2e") reads as another path in a browser: such a link names nothing.
+  if (parts.some((p) => /^(\.|%2e){1,2}$/i.test(p))) return undefined;
   if (parts.at(-1) === '') parts.pop();
   const raw = parts.at(-1);
   if (!raw) return undefined;

@@ -20,6 +20,16 @@ function formatLongDate(date: Date, language: string): string {
   return `${part('day')} ${part('month')} ${part('year')}`;
 }
 
+/**
+ * Whether a count takes the "two to four" text: in a language whose plural rule has a "few" form (Polish,
+ * Russian: 2-4, 22-24, 32...), exactly the counts of that form; elsewhere 2 to 4.
+ */
+function takesFewForm(count: number, language: string): boolean {
+  const rules = new Intl.PluralRules(language);
+  if (rules.resolvedOptions().pluralCategories.includes('few')) return rules.select(count) === 'few';
+  return count >= 2 && count <= 4;
+}
+
 /** Relative time in the current language; past eight days the date itself. */
 export function timeAgoSinceDate(date?: Date | null, texts: RelativeTimeTexts = l10n()): string {
   if (!date) return texts.never;
@@ -34,11 +44,10 @@ export function timeAgoSinceDate(date?: Date | null, texts: RelativeTimeTexts = 
   if (d === 1) return texts.yesterday;
   if (h >= 2) return texts.hoursAgo(String(h));
   if (h === 1) return texts.hourAgo;
-  if (m >= 5) return texts.minutesAgo(String(m));
-  if (m >= 2) return texts.minutesAgo2(String(m));
+  const language = getCurrentLocale();
+  if (m >= 2) return takesFewForm(m, language) ? texts.minutesAgo2(String(m)) : texts.minutesAgo(String(m));
   if (m === 1) return texts.minuteAgo;
-  if (s >= 5) return texts.secondsAgo(String(s));
-  if (s >= 2) return texts.secondsAgo2(String(s));
+  if (s >= 2) return takesFewForm(s, language) ? texts.secondsAgo2(String(s)) : texts.secondsAgo(String(s));
   if (s === 1) return texts.secondAgo;
   return texts.now;
 }

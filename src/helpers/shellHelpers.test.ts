@@ -28,7 +28,19 @@ describe('links', () => {
     ['https://orvanta.pl/activate-camp', { kind: 'place', slug: 'activate-camp' }],
   ])('%s', (link, action) => expect(linkAction(link)).toEqual(action));
 
-  it.each(['https://orvanta.pl', 'https://orvanta.pl/', 'https://orvanta.pl/activate/..', 'https://orvanta.pl/activate/%2e', 'https://orvanta.pl/%E0%A4%A', 'not a link'])(
+  it.each([
+    'https://orvanta.pl',
+    'https://orvanta.pl/',
+    'https://orvanta.pl/activate/..',
+    'https://orvanta.pl/activate/%2e',
+    // a dot segment before the last one: a browser reads these as "/camp-1" and "/abc"
+    'https://orvanta.pl/activate/../camp-1',
+    'https://orvanta.pl/activate/./abc',
+    'https://orvanta.pl/change-password/%2E%2e/abc',
+    'https://orvanta.pl/a/.%2E/camp-1/',
+    'https://orvanta.pl/%E0%A4%A',
+    'not a link',
+  ])(
     '%s is ignored',
     (link) => expect(linkAction(link)).toBeUndefined(),
   );

@@ -212,6 +212,34 @@ describe('logout', () => {
     expect(app.storage.getBool('intro')).toBe(true);
   });
 
+  it('an automatic sign-in run on its notice (as the signed-out home does) signs nobody back in and prints nothing', async () => {
+    const { auth } = await start({ settings: { userData: storedUser }, secure: { token: 'tok', expiryDate: future(86400_000), id: '1' } });
+    expect(await auth.tryAutoLogin()).toBe(true);
+    // A device store is slow: the stored sign-in is still there while the notice is handled.
+    let releaseClear = () => {};
+    const gate = new Promise<void>((resolve) => (releaseClear = resolve));
+    const clear = app.secure.clear.bind(app.secure);
+    app.secure.clear = async () => {
+      await gate;
+      await clear();
+    };
+    const log = consoleLines();
+    const runs: Promise<boolean>[] = [];
+    auth.addListener(() => {
+      if (auth.token === null) runs.push(auth.tryAutoLogin());
+    });
+    await auth.logout();
+    await Promise.resolve();
+    releaseClear();
+    expect(await Promise.all(runs)).toEqual([false]);
+    await auth.storesCleaned();
+    expect(auth.token).toBeNull();
+    expect(getToken()).toBeNull();
+    expect(app.secure.data.size).toBe(0);
+    expect(log.lines).toEqual([]);
+    log.restore();
+  });
+
   it('a sign-in right after a sign-out keeps its entries', async () => {
     const { auth } = await start();
     await auth.login('anna@example.test', 'camping123');

@@ -183,6 +183,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Restores the stored sign-in at start; any doubt about it signs out. */
   async tryAutoLogin(): Promise<boolean> {
+    // A sign-out's cleaning runs first: half-cleaned stores would read as a broken sign-in, or as one still valid.
+    await this.cleaning;
     try {
       const stored = await this.secureStorage.get(SecureKeys.token);
       if (!stored) return false;
@@ -243,8 +245,9 @@ export class AuthProvider extends ChangeNotifier {
     this.user = null;
     this.authTimer?.();
     this.authTimer = null;
-    this.notifyListeners();
+    // Queued before the notice, so that whatever a listener starts can wait for it.
     this.cleaning = this.cleaning.then(() => this.removeUserData());
+    this.notifyListeners();
   }
 
   /** Resolves once the stores have been cleaned after the latest sign-out. */
