@@ -2,6 +2,8 @@ import { flavorKindOf } from './src/platform/flavor';
 
 // The build settings, read from the environment of the build; each one becomes its own compile-time constant,
 // so a branch on one of them drops out of a build where it is off.
+import { buildFlavor, TILE_HOSTS } from './src/platform/flavor';
+
 export interface BuildSettings {
   /** Package name that picks the flavour in the browser build. */
   APP_ID: string;
@@ -37,4 +39,43 @@ export function buildSettingsFrom(env: Record<string, string | undefined>, versi
 export function buildDefines(settings: BuildSettings): Record<string, string> {
   const defines = Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__${k}__`, JSON.stringify(v)]));
   return { ...defines, __FLAVOR__: JSON.stringify(flavorKindOf(settings.APP_ID)) };
+}
+
+/**
+ * The source a policy names for an address: "'self'" for a relative one, the scheme and host otherwise, with a
+ * tile template's "{s}" subdomain as "*"; nothing for an empty or unreadable one.
+ */
+export function sourceOf(url: string): string | undefined {
+  if (url.startsWith('/')) return "'self'";
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(url);
+  if (!match) return undefined;
+  const host = match[2].toLowerCase().replace(/^\{s\}\./, '*.');
+  return /[{}]/.test(host) ? undefined : `${match[1].toLowerCase()}://${host}`;
+}
+
+/**
+ * The page's Content-Security-Policy for these settings: its own script files only, no inline script (evaluation
+ * for WebAssembly and the HEIC decoder), workers from the app or from blobs, and network reads from the app, the API, the picture storage and
+ * the tile servers. Unset addresses are the flavour's own.
+ */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  const flavor = buildFlavor(settings.APP_ID, { API_URL: settings.API_URL, STORAGE_URL: settings.STORAGE_URL }).variables;
+  const tiles = settings.TILES_URL ? [settings.TILES_URL] : Object.values(TILE_HOSTS);
+  const sources = (...urls: string[]) => [...new Set(urls.map(sourceOf).filter((s): s is string => s !== undefined && s !== "'self'"))];
+  const server = sources(flavor.API_URL ?? '', flavor.STORAGE_URL ?? '');
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    // The HEIC decoder builds functions at run time in the blob worker it starts, which takes the page's policy.
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"]],
+    // The toolkit writes its component styles into the page at run time.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...new Set([...server, ...sources(...tiles)])]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", 'blob:', 'data:', ...server]],
+    ['worker-src', ["'self'", 'blob:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, list]) => `${name} ${list.join(' ')}`).join('; ');
 }

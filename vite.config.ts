@@ -1,7 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { buildDefines, buildSettingsFrom } from './buildSettings';
+import { buildDefines, buildSettingsFrom, contentSecurityPolicy } from './buildSettings';
 import { ionicReactModules } from './tools/vite/ionicReactModules';
 import { ioniconModules } from './tools/vite/ioniconModules';
 
@@ -9,8 +9,17 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 const settings = buildSettingsFrom(process.env, pkg.version);
 
+/** The built page carries the policy of its settings; the development server's page stays without (it injects scripts). */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
 export default defineConfig({
-  plugins: [ioniconModules(), ionicReactModules(), react()],
+  plugins: [ioniconModules(), ionicReactModules(), react(), contentSecurityPolicyMeta(contentSecurityPolicy(settings))],
   define: buildDefines(settings),
   worker: { format: 'es' },
   build: {

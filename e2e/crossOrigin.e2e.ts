@@ -11,7 +11,9 @@ afterAll(() => apiServer?.close());
 
 describe('a server on another origin', () => {
   it('answers the app\'s requests with every header the client sends', async () => {
-    const page = await suite.open({ firstRun: true });
+    // A page of the app's origin outside the app: the app's own policy would keep it to its server.
+    const page = await (await suite.context()).newPage();
+    await page.goto(`${suite.url}/tiles/0/0/0`);
     const reply = await page.evaluate(
       async ([api, version]) => {
         const r = await fetch(`${api}/api/v1/places/map`, {

@@ -30,6 +30,27 @@ describe('native projects', () => {
     expect(gradle).toMatch(/stage \{[^}]*applicationIdSuffix "\.stage"/);
   });
 
+  it('keep the settings and databases out of Android backups and device transfers', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const rules = read(`${res}/xml/data_extraction_rules.xml`);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const block = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      for (const domain of ['sharedpref', 'database', 'file', 'root']) expect(block).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+  });
+
+  it('allow plain HTTP to the local network in the iOS development flavour only', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const local = plist.indexOf('<key>NSAllowsLocalNetworking</key>');
+    expect(local).toBeGreaterThan(plist.indexOf('#if ORVANTA_DEVELOPMENT'));
+    expect(local).toBeLessThan(plist.indexOf('#endif'));
+    expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/INFOPLIST_PREPROCESS = YES;/g)).toHaveLength(2);
+    expect(read('ios/App/Config/Dev.xcconfig')).toMatch(/^INFOPLIST_PREPROCESSOR_DEFINITIONS = .*ORVANTA_DEVELOPMENT=1$/m);
+    for (const other of ['Stage', 'Prod']) expect(read(`ios/App/Config/${other}.xcconfig`)).not.toContain('ORVANTA_DEVELOPMENT');
+  });
+
   it('open the links of the web hosts of the service in the app', () => {
     const hosts = ['orvanta.pl', 'www.orvanta.pl', 'orvanta.eu', 'www.orvanta.eu'];
     const manifest = read('android/app/src/main/AndroidManifest.xml');

@@ -12,6 +12,8 @@ const { app } = await createDevServer({
   places: Number(arg('places') ?? 3000),
   appDir: arg('app'),
   storageDir: arg('storage'),
+  // "/__dev/" hooks for a test run by hand: `npm start -- --test-hooks`.
+  testHooks: process.argv.includes('--test-hooks'),
 });
 const address = await app.listen({ port, host });
 console.log(`Development server: ${address}/`);

@@ -19,6 +19,22 @@ export interface DevServerOptions {
   appDir?: string;
   storageDir?: string;
   logger?: boolean;
+  /**
+   * Serves the test hooks under "/__dev/" (faults, request counts, the mail outbox with its tokens, the stand-in
+   * identity providers). Only test fixtures set it: any page in the browser could use them.
+   */
+  testHooks?: boolean;
+}
+
+/** Pages of the machine itself (any port) and the native app shells; no other site may read the replies. */
+export function isLocalOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    const local = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+    return local && ['http:', 'https:', 'capacitor:'].includes(url.protocol);
+  } catch {
+    return false;
+  }
 }
 
 export interface DevServer {
@@ -46,8 +62,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const ctx: ServerContext = { db, storageDir };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  if (!options.testHooks) {
+    // Registered first, so that it sees every hook route, also those added later.
+    app.addHook('onRoute', (route) => {
+      if (route.url.startsWith('/__dev')) route.handler = async (_req, reply) => reply.code(404).send({ message: 'NOT_FOUND' });
+    });
+  }
   await app.register(cors, {
-    origin: true,
+    // Requests of the served app are same-origin; a page of another site gets no CORS answer.
+    origin: (origin, done) => done(null, origin === undefined || isLocalOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['authorization', 'accept-language', 'device', 'version', 'content-type'],
     maxAge: 600,

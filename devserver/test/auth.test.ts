@@ -5,7 +5,7 @@ import { digest } from '../src/auth';
 let server: DevServer;
 
 beforeEach(async () => {
-  server = await createDevServer({ places: 20 });
+  server = await createDevServer({ places: 20, testHooks: true });
   await server.app.ready();
 });
 afterEach(async () => {

@@ -12,7 +12,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 beforeEach(async () => {
   storageDir = mkdtempSync(join(tmpdir(), 'orvanta-users-'));
-  server = await createDevServer({ places: 20, storageDir });
+  server = await createDevServer({ places: 20, storageDir, testHooks: true });
   await server.app.ready();
   const r = await server.app.inject({ method: 'POST', url: '/api/v1/auth/signin', payload: { email: 'anna@example.test', password: 'camping123' } });
   token = r.json().token;

@@ -24,6 +24,16 @@ export function flavorKindOf(packageName: string): FlavorKind {
   return 'production';
 }
 
+/** Hosts of the public tile services: settings of ours. */
+export const TILE_HOSTS = {
+  mapPortal: 'https://mapserver.mapy.cz',
+  osm: 'https://{s}.tile.openstreetmap.org',
+  humanitarian: 'https://{s}.tile.openstreetmap.fr',
+  openTopo: 'https://{s}.tile.opentopomap.org',
+  cyclOsm: 'https://{s}.tile-cyclosm.openstreetmap.fr',
+  hikeBike: 'https://tiles.wmflabs.org',
+} as const;
+
 const WEB_URL = 'https://orvanta.eu/';
 const WEB_URL_PL = 'https://orvanta.pl/';
 

@@ -39,7 +39,7 @@ export interface TestServer extends DevServer {
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const storageDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
-  const server = await createDevServer({ places: options.places ?? 40, appDir: options.appDir, storageDir });
+  const server = await createDevServer({ places: options.places ?? 40, appDir: options.appDir, storageDir, testHooks: true });
   const requests: string[] = [];
   server.app.addHook('onRequest', async (req) => {
     if (req.url.startsWith('/api/')) requests.push(`${req.method} ${req.url}`);

@@ -4,6 +4,7 @@ import { l10n } from '../l10n';
 import { analyticsPort } from '../platform/analytics';
 import { platformName } from '../platform/runtime';
 import { urlLauncherPort } from '../platform/urlLauncher';
+import { TILE_HOSTS } from '../platform/flavor';
 import type { PlaceMarker } from '../models/placeMarker';
 import type { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider } from '../providers/holderTree';
 import type { PlaceContext } from '../providers/placeProvider';
@@ -51,16 +52,6 @@ export interface TileLayerOptions {
   updateIntervalMs: number;
   keepBuffer: number;
 }
-
-/** Hosts of the public tile services: settings of ours. */
-export const TILE_HOSTS = {
-  mapPortal: 'https://mapserver.mapy.cz',
-  osm: 'https://{s}.tile.openstreetmap.org',
-  humanitarian: 'https://{s}.tile.openstreetmap.fr',
-  openTopo: 'https://{s}.tile.opentopomap.org',
-  cyclOsm: 'https://{s}.tile-cyclosm.openstreetmap.fr',
-  hikeBike: 'https://tiles.wmflabs.org',
-} as const;
 
 export const OSM_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';
 export const WEB_MAPS_HOST = 'https://www.google.com';
