@@ -1,3 +1,4 @@
+import { afterAll, describe, expect, it } from 'vitest';
 import { createDevServer, type DevServer } from '../src/server';
 
 const servers: DevServer[] = [];
