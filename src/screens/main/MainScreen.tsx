@@ -72,7 +72,9 @@ export function MainScreen() {
   }, [signedIn, holders]);
 
   const reloadMainScreen = useCallback((screen?: Screen) => {
-    void NavigationService.instance.pushReplacementNamed(screen, '/main');
+    // After the frame: a sign-out that asks for it has the home drawn again first, and a page replaced while it
+    // is being drawn anew would stay in view.
+    requestAnimationFrame(() => void NavigationService.instance.pushReplacementNamed(screen, '/main'));
   }, []);
 
   const fetchDataAndReload = useCallback(() => {
