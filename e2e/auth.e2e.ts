@@ -13,7 +13,7 @@ const shown = (page: Page) => page.locator(VISIBLE_PAGE.replace('.ion-page', '.i
 const card = (page: Page) => shown(page).getByTestId('auth-card');
 const mainTab = (page: Page) => shown(page).getByTestId('main-tab');
 const input = (page: Page, testId: string) => card(page).getByTestId(testId).locator('input');
-const errorOf = (page: Page, testId: string) => card(page).getByTestId(testId).locator('.auth-field__error');
+const errorOf = (page: Page, testId: string) => card(page).getByTestId(testId).locator('.auth-field__error, .country-field__error');
 
 async function openCard(options: Parameters<typeof suite.open>[0] = {}): Promise<Page> {
   const page = await suite.open({ settings: { locale: 'en' }, ...options });

@@ -17,7 +17,7 @@ import { CachedImage, LoadingIndicator } from '../../widgets/sharedViews';
 import { SliderCaptcha } from '../../widgets/SliderCaptcha';
 import { authFailureText, emailError, EMAIL_MAX, FIELD_MAX, nameError, passwordError, repeatError, requiredError } from './authRules';
 import { showReminderDialog, showWelcomeDialog } from './AuthDialogs';
-import { CountryField } from './CountryField';
+import { CountryField } from '../../widgets/CountryField';
 
 export enum AuthMode {
   Signup,
@@ -307,7 +307,7 @@ export function AuthCard({ noticeArea, reloadMainScreen }: AuthCardProps) {
         ) : (
           <>
             <div className="auth-card__country">
-              <CountryField value={country} onChanged={setCountry} />
+              <CountryField testId="auth-country" value={country} onChanged={setCountry} />
             </div>
             <IonButton className="auth-card__submit" onClick={() => void registerWithCountry()} data-testid="auth-country-register">
               {t.register}
@@ -364,7 +364,7 @@ export function AuthCard({ noticeArea, reloadMainScreen }: AuthCardProps) {
               <TextField testId="auth-username" label={t.visibleNickname} value={values.username} onChange={set('username')} error={signup ? errors.username : undefined} readonly={loading} autocomplete="nickname" />
             </div>
             <div className="auth-card__signup-only" aria-hidden={!signup} inert={!signup}>
-              <CountryField value={country} onChanged={setCountry} error={signup ? errors.country : undefined} disabled={loading} />
+              <CountryField testId="auth-country" value={country} onChanged={setCountry} error={signup ? errors.country : undefined} disabled={loading} />
             </div>
             <TextField
               testId="auth-password"

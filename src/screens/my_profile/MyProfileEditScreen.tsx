@@ -20,7 +20,7 @@ import { ProfileHeader, ProfileScroller } from '../../widgets/ProfileHeader';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { ListItemTextFieldView } from '../../widgets/textFields';
 import { failureText, useOnMainScreen } from './profileViews';
-import { CountryTile } from './widgets/CountryTile';
+import { CountryField } from '../../widgets/CountryField';
 import { DeleteAccountDialog } from './widgets/DeleteAccountDialog';
 import { askDialog } from './widgets/dialogs';
 import { AvatarPicker, CarPhotoPicker } from './widgets/ProfilePickers';
@@ -223,7 +223,8 @@ export default function MyProfileEditScreen({ reloadMainScreen }: { reloadMainSc
             <ListItemTextFieldView value={initial.bio} label={t.bio} maxLines={8} maxLength={1200} onChanged={field('bio')} />
           </div>
           <hr className="profile-divider" />
-          <CountryTile
+          <CountryField
+            testId="country-tile"
             value={country}
             onChanged={(code) => {
               setCountry(code);

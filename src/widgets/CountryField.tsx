@@ -1,8 +1,10 @@
+import { IonIcon } from '@ionic/react';
+import { globe } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { Countries } from '../../models/countries';
-import { useL10n } from '../../viewHelpers/l10n';
-import { SingleChoiceTile, type Choice } from '../../widgets/choice/ChoiceTile';
-import { Flag } from '../../widgets/flags';
+import { Countries } from '../models/countries';
+import { useL10n } from '../viewHelpers/l10n';
+import { SingleChoiceTile, type Choice } from './choice/ChoiceTile';
+import { Flag } from './flags';
 
 /** The countries of the current language, under their continents, each with its flag. */
 export function useCountryChoices(): Choice<string>[] {
@@ -23,26 +25,31 @@ export interface CountryFieldProps {
   onChanged: (code: string) => void;
   error?: string;
   disabled?: boolean;
+  testId?: string;
 }
 
-/** The country of a new account: a tile opening the searchable list in a bottom sheet. */
-export function CountryField({ value, onChanged, error, disabled }: CountryFieldProps) {
+/**
+ * A country: a tile with the chosen country's flag that opens the searchable list (by name or continent, ignoring
+ * case and marks) in a bottom sheet.
+ */
+export function CountryField({ value, onChanged, error, disabled, testId = 'country-field' }: CountryFieldProps) {
   const t = useL10n();
   const choices = useCountryChoices();
   return (
-    <div className={`auth-field auth-country${error ? ' auth-field--invalid' : ''}`} data-testid="auth-country">
+    <div className={`country-field${error ? ' country-field--invalid' : ''}`} data-testid={testId}>
       <SingleChoiceTile
         title={t.country}
         placeholder=""
         choices={choices}
-        value={value}
+        value={value || undefined}
         onChange={onChanged}
+        leading={value ? <Flag countryCode={value} size={32} /> : <IonIcon icon={globe} aria-hidden="true" className="country-field__globe" />}
         search={{ hint: t.searchCountry }}
         grouped
         disabled={disabled}
       />
       {error && (
-        <p className="auth-field__error" role="alert">
+        <p className="country-field__error" role="alert">
           {error}
         </p>
       )}
