@@ -5,15 +5,16 @@ import { e2eSuite, PHONE, TABLET } from './support/suite';
 
 const suite = e2eSuite({ places: 40 });
 
+const RULES_SEEN = { acceptAddPlaceRules: true };
 const SELECTOR = `${VISIBLE_PAGE} [data-testid="map-selector"]`;
 
 /** The selector as the add-place flow opens it, with the form's coordinates (or none). */
 async function openSelector(page: Page, point: [number, number] | null) {
   await suite.hook(page, 'setAddPlaceLatLng', point?.[0] ?? null, point?.[1] ?? null);
   await suite.hook(page, 'push', '/add-place');
-  const form = page.locator(`${VISIBLE_PAGE} [data-nested-route="form"]`);
+  const form = page.locator(`${VISIBLE_PAGE} [data-testid="add-place-form"]`);
   await form.waitFor();
-  await form.getByRole('button', { name: 'map-selector' }).click();
+  await form.getByTestId('coordinates').click();
   await page.locator(`${SELECTOR} .leaflet-tile`).first().waitFor();
 }
 
@@ -27,7 +28,7 @@ describe.each([
   ['tablet', TABLET],
 ])('map point selector at %s size', (_, viewport) => {
   it('opened with coordinates shows the marker on them at zoom 15, the check enabled and no hint', async () => {
-    const page = await suite.open({ viewport });
+    const page = await suite.open({ viewport, settings: RULES_SEEN });
     await openSelector(page, [52.1, 21.2]);
     const marker = page.locator(`${SELECTOR} [data-testid="picked-point"]`);
     await marker.waitFor();
@@ -42,7 +43,7 @@ describe.each([
   });
 
   it('opened empty shows the hint and a disabled check until a tap, which the check stores in the form', async () => {
-    const page = await suite.open({ viewport });
+    const page = await suite.open({ viewport, settings: RULES_SEEN });
     await openSelector(page, null);
     await expect.poll(() => noticeTexts(page)).toEqual(['Click on the map to choose localisation']);
     const confirm = page.locator(`${SELECTOR} [data-testid="selector-confirm"]`);
@@ -54,7 +55,7 @@ describe.each([
     expect(await confirm.isEnabled()).toBe(true);
     const camera = await suite.hook<{ latitude: number; longitude: number }>(page, 'mapCamera');
     await confirm.click();
-    await page.locator(`${VISIBLE_PAGE} [data-nested-route="form"]`).waitFor();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="add-place-form"]`).waitFor();
     const stored = await suite.hook<{ latitude: number; longitude: number }>(page, 'addPlaceLatLng');
     // The map opened on the main map's camera: the centre tapped is that point, to a pixel.
     expect(stored.latitude).toBeCloseTo(camera.latitude, 0);
@@ -64,7 +65,7 @@ describe.each([
 
 describe('map point selector', () => {
   it('searches addresses only and moves its map to the pick without picking it', async () => {
-    const page = await suite.open({ viewport: PHONE });
+    const page = await suite.open({ viewport: PHONE, settings: RULES_SEEN });
     const placeSearches: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/api/v1/places') && r.method() === 'GET') placeSearches.push(r.url());
@@ -92,13 +93,13 @@ describe('map point selector', () => {
   });
 
   it('the back button leaves without storing', async () => {
-    const page = await suite.open({ viewport: PHONE });
+    const page = await suite.open({ viewport: PHONE, settings: RULES_SEEN });
     await openSelector(page, null);
     const map = (await page.locator(`${SELECTOR} [data-testid="selector-map"]`).boundingBox())!;
     await page.mouse.click(map.x + 50, map.y + 300);
     await page.locator(`${SELECTOR} [data-testid="picked-point"]`).waitFor();
     await page.locator(`${SELECTOR} [data-testid="selector-back"]`).click();
-    await page.locator(`${VISIBLE_PAGE} [data-nested-route="form"]`).waitFor();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="add-place-form"]`).waitFor();
     expect(await suite.hook(page, 'addPlaceLatLng')).toEqual({ latitude: null, longitude: null });
   });
 });

@@ -23,6 +23,9 @@ function oneOf(fields: Record<string, string>, key: string, words: readonly stri
   return words.includes(v) ? v : { error: `INVALID_${key.toUpperCase()}` };
 }
 
+/** A required answer about the place: one of its words, or "unknown" when the author could not say. */
+const answer = (fields: Record<string, string>, key: string, words: readonly string[]) => oneOf(fields, key, [...words, 'unknown']);
+
 function real(v: string | undefined): number | null | 'invalid' {
   if (v === undefined || v === 'null' || v === '') return null;
   const n = Number(v);
@@ -56,7 +59,7 @@ export function checkPlaceForm(fields: Record<string, string>): CheckedPlace | {
   };
   if (PLACE_KINDS.includes(type)) {
     for (const [key, words] of [['groundType', GROUND_TYPES], ['accessType', GROUND_TYPES], ['accessFor', ACCESS_FOR], ['gsmSignal', GSM_SIGNALS]] as const) {
-      const v = oneOf(fields, key, words);
+      const v = answer(fields, key, words);
       if (typeof v !== 'string') return v;
       data[key] = v;
     }
@@ -75,7 +78,7 @@ export function checkPlaceForm(fields: Record<string, string>): CheckedPlace | {
       ['camping_gsmSignal', GSM_SIGNALS],
     ] as const;
     for (const [key, words] of choices) {
-      const v = oneOf(fields, key, words);
+      const v = answer(fields, key, words);
       if (typeof v !== 'string') return v;
       data[key] = v;
     }

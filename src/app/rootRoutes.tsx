@@ -6,7 +6,7 @@ import { DiscountCardPage, HelpPage, IntroPage, LanguagePage, SettingsScreen } f
 import { MainScreen } from '../screens/main/MainScreen';
 
 // Every screen but the map loads with its route.
-const AddPlaceScreen = lazyScreen(() => import('../screens/placeholders/containers').then((m) => m.AddPlaceScreen));
+const AddPlaceScreen = lazyScreen(() => import('../screens/addPlace/AddPlaceScreen').then((m) => m.AddPlaceScreen));
 const MyProfileScreen = lazyScreen(() => import('../screens/my_profile/MyProfileScreen').then((m) => m.default));
 const MyCheckInsScreen = lazyScreen(() => import('../screens/my_profile/MyPlaceLists').then((m) => m.MyCheckInsPage));
 const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.default));

@@ -1,6 +1,7 @@
 // The handles of the end-to-end suite, loaded only in builds made with E2E_HOOKS.
 import type { HolderTree } from '../providers/holderTreeCore';
 import { installAccountHooks } from './account';
+import { installAddPlaceHooks } from './addPlace';
 import { installAdvancedSearchHooks } from './advancedSearch';
 import { installApiHooks } from './api';
 import { installAppHooks } from './app';
@@ -16,4 +17,5 @@ export function installE2eHooks(tree: HolderTree): void {
   installMainScreenE2eHooks(tree);
   installAdvancedSearchHooks(tree);
   installMapSelectorHooks(tree);
+  installAddPlaceHooks(tree);
 }

@@ -91,6 +91,11 @@ describe('submitting a place', () => {
     expect(value(parts, 'heightLimit')).toBe(text);
   });
 
+  it('a region left from an earlier choice of Poland stays behind; "not defined" answers travel as "unknown"', async () => {
+    const { parts } = await submitAdd(wild({ country: 'DE', region: 7, groundType: GroundType.Unknown, gsmSignal: GsmSignal.Unknown }));
+    expect([value(parts, 'region'), value(parts, 'groundType'), value(parts, 'gsmSignal')]).toEqual(['null', 'unknown', 'unknown']);
+  });
+
   it('a campsite without a region sends "null", its own choices and contacts, and none of the place parts', async () => {
     const { parts } = await submitAdd(campsite({ region: undefined, website: ' https://camp.example.test ' }));
     expect(value(parts, 'region')).toBe('null');
@@ -129,7 +134,7 @@ describe('submitting a place', () => {
   });
 
   it.each([
-    ['a wild spot without a ground type', () => wild({ groundType: GroundType.Unknown })],
+    ['a wild spot without a ground type', () => wild({ groundType: undefined })],
     ['a campsite without its pets rule', () => campsite({ campingPets: undefined })],
     ['a service without its kind', () => new Place(undefined, { ...common, type: PlaceType.Service })],
     ['a place without a type', () => new Place(undefined, { ...common })],

@@ -11,7 +11,7 @@ import { suggestChange } from '../helpers/api/suggestions';
 import type { SendProgress } from '../helpers/api/uploads';
 import { parseImage } from '../helpers/pictures';
 import {
-  AccessFor, AccessType, CampingAtmosphere, CampingDuration, CampingPets, GroundType, GsmSignal, PlaceType, wireWord,
+  PlaceType, wireWord,
   type PlaceEnumMember, type ServiceType, type TouristAttractionType,
 } from '../models/enums';
 import { placeIcon } from '../models/labels';
@@ -61,7 +61,6 @@ const CAMPING_FLAGS = [
 const PLACE_CATEGORY = new Set([PlaceType.Wild, PlaceType.Shed, PlaceType.Parking, PlaceType.CamperPark]);
 const CAMPING_CATEGORY = new Set([PlaceType.Bivouac, PlaceType.Camping]);
 const CONTACT_CATEGORY = new Set([PlaceType.Bivouac, PlaceType.Camping, PlaceType.TouristAttraction, PlaceType.Service]);
-const UNKNOWN = new Set<unknown>([GroundType.Unknown, AccessType.Unknown, AccessFor.Unknown, GsmSignal.Unknown, CampingAtmosphere.Unknown, CampingDuration.Unknown, CampingPets.Unknown]);
 
 /** A value a new place or suggestion cannot go without. */
 export class MissingValueError extends Error {
@@ -80,8 +79,9 @@ export function realText(x: number): string {
 const trimmed = (text: string | undefined) => (text ?? '').trim();
 const flag = (value: boolean | undefined) => (value === true ? 'true' : 'false');
 
+// "Unknown" is an answer the user gave (not defined), and travels as such.
 function required<T extends PlaceEnumMember>(value: T | undefined, field: string): string {
-  if (value === undefined || UNKNOWN.has(value)) throw new MissingValueError(field);
+  if (value === undefined || value === null) throw new MissingValueError(field);
   return wireWord(value);
 }
 
@@ -99,7 +99,9 @@ export function placeFormParts(place: Place, userId?: number): [string, string][
   add('description', description);
   add('type', wireWord(place.type));
   add('country', place.country);
-  add('region', place.region === undefined || place.region === null ? 'null' : String(place.region));
+  // Only Polish places have regions; a region kept from an earlier choice of Poland stays behind.
+  const region = place.country === 'PL' && place.region !== undefined && place.region !== null ? String(place.region) : 'null';
+  add('region', region);
   add('latitude', typeof place.latitude === 'number' ? realText(place.latitude) : 'null');
   add('longitude', typeof place.longitude === 'number' ? realText(place.longitude) : 'null');
   add('other_infrastructure', trimmed(place.otherInfrastructure));

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonModal, IonToggle } from '@ionic/react';
+import { IonIcon, IonToggle } from '@ionic/react';
 import { calendarOutline, car, card, cellular, chevronForward, informationCircleOutline, layers, paw, sparkles, swapVertical, trailSign } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { Utils } from '../../helpers/utils';
+import { HeightLimitDialog } from '../../widgets/HeightLimitDialog';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Filters } from '../../models/filters';
 import { MultiChoiceTile, SingleChoiceTile, TileIcon } from '../../widgets/choice/ChoiceTile';
@@ -117,50 +117,20 @@ export function FiltersPlaces({ filters }: { filters: Filters }) {
   );
 }
 
-/** The vehicle height for the search: 0 to 5 m in tenths, written into the filters as the slider moves. */
+/** The vehicle height for the search, written into the filters as the slider moves. */
 export function HeightLimitModal({ filters, isOpen, onClosed }: { filters: Filters; isOpen: boolean; onClosed: () => void }) {
   const t = useL10n();
   const write = useFiltersWriter(filters);
-  const [closing, setClosing] = useState(false);
-  const label = filters.heightLimit > 0 ? metres(filters.heightLimit) : t.notApplicable;
   return (
-    <IonModal
-      className="height-limit-dialog"
-      isOpen={isOpen && !closing}
-      aria-label={t.placeHeightLimit}
-      onDidDismiss={() => {
-        setClosing(false);
-        onClosed();
-      }}
-    >
-      <div className="height-limit-dialog__box" role="group" aria-label={t.placeHeightLimit}>
-        <h2 className="height-limit-dialog__title">{t.placeHeightLimit}:</h2>
-        <div className="height-limit-dialog__content">
-          <div className="height-limit-dialog__text">{t.placeHeightLimitSelect2}:</div>
-          <div className="height-limit-dialog__slider">
-            <input
-              className="filters-slider"
-              type="range"
-              min={0}
-              max={5}
-              step={0.1}
-              value={filters.heightLimit}
-              aria-label={t.placeHeightLimitSelect2}
-              aria-valuetext={label}
-              onChange={(e) => write({ heightLimit: Utils.roundDouble(Number(e.target.value)) })}
-            />
-            <span className="height-limit-dialog__value" data-testid="height-limit-label">
-              {label}
-            </span>
-          </div>
-        </div>
-        <div className="height-limit-dialog__actions">
-          <IonButton fill="clear" color="primary" onClick={() => setClosing(true)}>
-            {t.ok}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <HeightLimitDialog
+      value={filters.heightLimit}
+      onChange={(heightLimit) => write({ heightLimit })}
+      isOpen={isOpen}
+      onClosed={onClosed}
+      text={t.placeHeightLimitSelect2}
+      emptyLabel={t.notApplicable}
+      titleColon
+    />
   );
 }
 

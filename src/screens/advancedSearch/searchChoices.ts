@@ -31,10 +31,7 @@ export function flagStack(codes: readonly string[]): { code: string; size: numbe
   return shown.map((code, i) => ({ code, size: 32 - 5 * shown.length, offset: 8 * i }));
 }
 
-/** A height as the tile and the dialog write it: one decimal at least ("3.0 m"). */
-export function metres(limit: number): string {
-  return `${Number.isInteger(limit) ? limit.toFixed(1) : String(limit)} m`;
-}
+export { metres } from '../../widgets/HeightLimitDialog';
 
 const STAR = '\u2B50\uFE0F';
 

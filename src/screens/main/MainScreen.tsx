@@ -26,7 +26,7 @@ import { fetchMapPlaces, handFetchToNextScreen, startFetch } from './startFetch'
 import './mainScreen.css';
 
 // The tabs other than the map load when first shown.
-const AddPlaceScreen = lazyScreen(() => import('../placeholders/containers').then((m) => m.AddPlaceScreen), { inline: true });
+const AddPlaceScreen = lazyScreen(() => import('../addPlace/AddPlaceScreen').then((m) => m.AddPlaceScreen), { inline: true });
 const MyProfileScreen = lazyScreen(() => import('../my_profile/MyProfileScreen').then((m) => m.default), { inline: true });
 
 const MENU_MS = 250;

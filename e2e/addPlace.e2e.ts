@@ -1,0 +1,179 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { seriousViolations } from './support/axe';
+import { PHONE, TABLET, VISIBLE_PAGE } from './support/browser';
+import { e2eSuite } from './support/suite';
+
+const suite = e2eSuite({ places: 40 });
+const FORM = `${VISIBLE_PAGE} [data-testid="add-place-form"]`;
+const EDIT_FORM = `${VISIBLE_PAGE} [data-testid="edit-place-form"]`;
+const LIST = 'ion-modal.choice-modal [data-testid="choice-list"]';
+const SHOTS = resolve(import.meta.dirname, '.artifacts/screenshots');
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  'base64',
+);
+const DESCRIPTION = 'A quiet glade by the river, flat and dry ground, a short walk from the road, good for one or two tents.';
+
+async function signedIn(options: Parameters<typeof suite.open>[0] = {}, rulesSeen = true) {
+  const page = await suite.open({ ...options, settings: { ...(rulesSeen ? { acceptAddPlaceRules: true } : {}), ...options.settings } });
+  await page.locator(`${VISIBLE_PAGE} [data-testid="bottom-bar"]`).waitFor();
+  await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+  await page.reload();
+  await page.locator(`${VISIBLE_PAGE} [data-testid="bottom-bar"]`).waitFor();
+  return page;
+}
+
+async function openAddForm(page: Page) {
+  await page.locator(`${VISIBLE_PAGE} [data-testid="tab-add_place"]`).click();
+  await page.locator(FORM).waitFor();
+}
+
+const field = (page: Page, scope: string, name: string) => page.locator(scope).getByRole('textbox', { name });
+
+async function choose(page: Page, scope: string, tile: RegExp, entry: string) {
+  await page.locator(scope).getByRole('button', { name: tile }).click();
+  await page.locator(LIST).getByRole('button', { name: entry, exact: true }).or(page.locator(LIST).getByRole('radio', { name: entry, exact: true })).first().click();
+  await page.locator(LIST).waitFor({ state: 'detached' });
+}
+
+const sections = (page: Page, scope: string) => page.locator(`${scope} section[data-testid^="section-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+const notice = (page: Page) => page.locator('[data-testid="notice"]').last();
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+}
+
+describe('add-place form', () => {
+  it('asks for the rules on the first form only; ok opens the help page', async () => {
+    const page = await signedIn({}, false);
+    await openAddForm(page);
+    const rules = page.locator('[data-testid="add-place-rules"]');
+    await rules.waitFor();
+    await rules.getByRole('button', { name: 'OK' }).click();
+    await page.locator(`${VISIBLE_PAGE}[data-route="/settings/help"]`).waitFor();
+    await page.reload();
+    await openAddForm(page);
+    await page.locator(`${FORM} [data-testid="section-general"]`).waitFor();
+    expect(await rules.count()).toBe(0);
+  });
+
+  it('shows the sections of the chosen kind and keeps the contact text when the kind changes', async () => {
+    const page = await signedIn();
+    await openAddForm(page);
+    expect(await sections(page, FORM)).toEqual(['section-general', 'section-type', 'section-country', 'section-coordinates']);
+    await choose(page, FORM, /^Category/, 'Service');
+    expect(await sections(page, FORM)).toEqual(['section-general', 'section-type', 'section-country', 'section-coordinates', 'section-contact']);
+    await expect.poll(() => page.locator(`${FORM} [data-testid="photo-strip"]`).count()).toBe(1);
+    await field(page, FORM, 'Telephone number').fill(' 600 100 200 ');
+    await choose(page, FORM, /^Category/, 'Wild camping place');
+    expect(await sections(page, FORM)).toEqual(['section-general', 'section-type', 'section-country', 'section-coordinates', 'section-place']);
+    await choose(page, FORM, /^Category/, 'Service');
+    expect(await field(page, FORM, 'Telephone number').inputValue()).toBe('600 100 200');
+  });
+
+  it('stops at the first failed check with its own notice', async () => {
+    const page = await signedIn();
+    await openAddForm(page);
+    await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
+    await expect.poll(() => notice(page).textContent()).toContain('Add min 1 photo');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator(`${FORM} [data-testid="photo-strip-add"]`).click();
+    await (await chooser).setFiles([{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: JPEG }]);
+    await page.locator(`${FORM} [data-testid="photo-strip-dots"]`).waitFor();
+    await field(page, FORM, 'Name').fill('Glade');
+    await page.locator(FORM).getByRole('textbox', { name: 'Description' }).fill('x'.repeat(79));
+    await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
+    await expect.poll(() => notice(page).textContent()).toContain('Description is too short (min. 80 characters used: 79)');
+
+    await page.locator(FORM).getByRole('textbox', { name: 'Description' }).fill(DESCRIPTION);
+    await choose(page, FORM, /^Category/, 'Wild camping place');
+    await page.locator(FORM).getByRole('button', { name: /^Country/ }).click();
+    await page.locator(LIST).getByRole('radio', { name: 'Poland', exact: true }).click();
+    await page.locator(LIST).waitFor({ state: 'detached' });
+    await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
+    await expect.poll(() => notice(page).textContent()).toContain('Add voivodeship');
+  });
+
+  it('sends a complete wild place with its infrastructure, height and point, and thanks for it', async () => {
+    const page = await signedIn();
+    await openAddForm(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator(`${FORM} [data-testid="photo-strip-add"]`).click();
+    await (await chooser).setFiles([{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: JPEG }]);
+    await field(page, FORM, 'Name').fill('  Glade by the river ');
+    await page.locator(FORM).getByRole('textbox', { name: 'Description' }).fill(DESCRIPTION);
+    await choose(page, FORM, /^Category/, 'Wild camping place');
+    await page.locator(FORM).getByRole('button', { name: /^Country/ }).click();
+    await page.locator(LIST).getByRole('radio', { name: 'Poland', exact: true }).click();
+    await page.locator(LIST).waitFor({ state: 'detached' });
+    await choose(page, FORM, /^Region/, 'Małopolskie');
+
+    await suite.hook(page, 'storeAddPlacePoint', false, 50.1, 19.25);
+    await expect.poll(() => page.locator(`${FORM} [data-testid="coordinates-value"]`).textContent()).toBe('50.100000, 19.250000');
+
+    await page.locator(FORM).getByRole('button', { name: /^Infrastructure/ }).click();
+    await page.locator(LIST).getByRole('button', { name: 'Tables', exact: true }).click();
+    await page.locator(LIST).getByRole('button', { name: 'Wi-Fi', exact: true }).click();
+    await page.locator(`${LIST} .choice-list__header button`).last().click();
+    await page.locator(LIST).waitFor({ state: 'detached' });
+    await page.locator(FORM).getByRole('button', { name: 'Delete: Tables' }).click();
+
+    await choose(page, FORM, /^Type of surface/, 'Grass');
+    await choose(page, FORM, /^Access road type/, 'Not assigned');
+    await choose(page, FORM, /^Access for vehicle/, 'All vehicles access');
+    await choose(page, FORM, /^GSM signal quality/, 'Good GSM signal');
+
+    await page.locator(`${FORM} [data-testid="height-limit"]`).click();
+    const slider = page.locator('ion-modal.height-limit-dialog input[type="range"]');
+    await slider.fill('2.5');
+    await page.locator('ion-modal.height-limit-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.locator(`${FORM} [data-testid="height-limit-value"]`).textContent()).toBe('Arrival possible untill 2.5 m');
+
+    await expect.poll(async () => seriousViolations(page, FORM)).toEqual([]);
+    await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="add-place-success"]`).waitFor();
+    const row = suite.server.db.prepare("SELECT title, type, country, region, latitude, longitude, data FROM places WHERE title = 'Glade by the river'").get() as
+      { title: string; region: number; latitude: number; longitude: number; data: string } | undefined;
+    expect(row).toMatchObject({ region: 6, latitude: 50.1, longitude: 19.25 });
+    expect(JSON.parse(row!.data)).toMatchObject({ tables: false, wifi: true, heightLimit: 2.5, groundType: 'grass', accessType: 'unknown' });
+
+    await page.locator(`${VISIBLE_PAGE} [data-testid="success-done"]`).click();
+    await page.locator(FORM).waitFor();
+    expect(await field(page, FORM, 'Name').inputValue()).toBe('');
+  });
+
+  it('sends a change suggestion with its note and no picture', async () => {
+    const page = await signedIn();
+    const place = suite.server.db.prepare("SELECT id FROM places WHERE type = 'wild' AND status = 'active' LIMIT 1").get() as { id: number };
+    await suite.hook(page, 'push', '/add-place', place.id);
+    await page.locator(EDIT_FORM).waitFor();
+    expect((await sections(page, EDIT_FORM)).at(-1)).toBe('section-note');
+    expect(await page.locator(`${EDIT_FORM} [data-testid="form-reset"]`).count()).toBe(0);
+    await choose(page, EDIT_FORM, /^Type of surface/, 'Sand');
+    await choose(page, EDIT_FORM, /^Access road type/, 'Gravel');
+    await choose(page, EDIT_FORM, /^Access for vehicle/, 'All vehicles access');
+    await choose(page, EDIT_FORM, /^GSM signal quality/, 'Poor GSM signal');
+    await field(page, EDIT_FORM, 'Note for admin').fill('  The road is closed now ');
+    await page.locator(`${EDIT_FORM} [data-testid="add-form-submit"]`).click();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="edit-place-success"]`).waitFor();
+    const row = suite.server.db.prepare('SELECT data FROM suggestions WHERE place_id = ?').get(place.id) as { data: string };
+    expect(JSON.parse(row.data)).toMatchObject({ data: { notes: 'The road is closed now', groundType: 'sand' } });
+  });
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('add-place screens at %s size', (size, viewport) => {
+  it.each(['en', 'de'])('look right in %s', async (locale) => {
+    const page = await signedIn({ viewport, locale });
+    await openAddForm(page);
+    await choose(page, FORM, /^(Category|Kategorie)/, locale === 'en' ? 'Camping' : 'Campingplatz');
+    await shot(page, `add-form-${size}-${locale}`);
+    expect(await seriousViolations(page, FORM)).toEqual([]);
+  });
+});
