@@ -26,7 +26,7 @@ async function signedIn(options: Parameters<typeof suite.open>[0] = {}, rulesSee
 }
 
 async function openAddForm(page: Page) {
-  await page.locator(`${VISIBLE_PAGE} [data-testid="tab-add_place"]`).click();
+  await page.getByTestId('tab-add_place').click();
   await page.locator(FORM).waitFor();
 }
 
@@ -39,7 +39,7 @@ async function choose(page: Page, scope: string, tile: RegExp, entry: string) {
 }
 
 const sections = (page: Page, scope: string) => page.locator(`${scope} section[data-testid^="section-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-const notice = (page: Page) => page.locator('[data-testid="notice"]').last();
+const notices = (page: Page) => page.getByTestId('notice').evaluateAll((all) => all.map((t) => (t as HTMLElement & { message?: string }).message));
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
@@ -54,7 +54,9 @@ describe('add-place form', () => {
     await rules.waitFor();
     await rules.getByRole('button', { name: 'OK' }).click();
     await page.locator(`${VISIBLE_PAGE}[data-route="/settings/help"]`).waitFor();
-    await page.reload();
+    await page.locator('[data-route="/settings/help"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/settings/help"]').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-map').click();
     await openAddForm(page);
     await page.locator(`${FORM} [data-testid="section-general"]`).waitFor();
     expect(await rules.count()).toBe(0);
@@ -78,7 +80,7 @@ describe('add-place form', () => {
     const page = await signedIn();
     await openAddForm(page);
     await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
-    await expect.poll(() => notice(page).textContent()).toContain('Add min 1 photo');
+    await expect.poll(() => notices(page)).toContain('Add min 1 photo');
 
     const chooser = page.waitForEvent('filechooser');
     await page.locator(`${FORM} [data-testid="photo-strip-add"]`).click();
@@ -87,15 +89,15 @@ describe('add-place form', () => {
     await field(page, FORM, 'Name').fill('Glade');
     await page.locator(FORM).getByRole('textbox', { name: 'Description' }).fill('x'.repeat(79));
     await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
-    await expect.poll(() => notice(page).textContent()).toContain('Description is too short (min. 80 characters used: 79)');
+    await expect.poll(() => notices(page)).toContain('Description is too short (min. 80 characters used: 79)');
 
     await page.locator(FORM).getByRole('textbox', { name: 'Description' }).fill(DESCRIPTION);
     await choose(page, FORM, /^Category/, 'Wild camping place');
     await page.locator(FORM).getByRole('button', { name: /^Country/ }).click();
-    await page.locator(LIST).getByRole('radio', { name: 'Poland', exact: true }).click();
+    await page.locator(LIST).getByRole('radio', { name: /Poland$/ }).click();
     await page.locator(LIST).waitFor({ state: 'detached' });
     await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
-    await expect.poll(() => notice(page).textContent()).toContain('Add voivodeship');
+    await expect.poll(() => notices(page)).toContain('Add voivodeship');
   });
 
   it('sends a complete wild place with its infrastructure, height and point, and thanks for it', async () => {
@@ -108,7 +110,7 @@ describe('add-place form', () => {
     await page.locator(FORM).getByRole('textbox', { name: 'Description' }).fill(DESCRIPTION);
     await choose(page, FORM, /^Category/, 'Wild camping place');
     await page.locator(FORM).getByRole('button', { name: /^Country/ }).click();
-    await page.locator(LIST).getByRole('radio', { name: 'Poland', exact: true }).click();
+    await page.locator(LIST).getByRole('radio', { name: /Poland$/ }).click();
     await page.locator(LIST).waitFor({ state: 'detached' });
     await choose(page, FORM, /^Region/, 'Małopolskie');
 
@@ -149,6 +151,8 @@ describe('add-place form', () => {
   it('sends a change suggestion with its note and no picture', async () => {
     const page = await signedIn();
     const place = suite.server.db.prepare("SELECT id FROM places WHERE type = 'wild' AND status = 'active' LIMIT 1").get() as { id: number };
+    await suite.hook(page, 'push', '/place-details', place.id);
+    await page.locator(`${VISIBLE_PAGE}[data-testid="place-details-screen"] [data-testid="place-preview"]`).waitFor();
     await suite.hook(page, 'push', '/add-place', place.id);
     await page.locator(EDIT_FORM).waitFor();
     expect((await sections(page, EDIT_FORM)).at(-1)).toBe('section-note');

@@ -5,6 +5,7 @@ import { ScreenType } from '../../providers/editPlaceProvider';
 import { NestedNavigator, useNestedNavigator, type NestedRouteTable } from '../../viewHelpers/nestedNavigator';
 import { useRouteArgument } from '../../viewHelpers/routeArgument';
 import type { Screen } from '../../models/screen';
+import '../../widgets/TitledPage.css';
 import './addPlace.css';
 
 const AddFormScreen = lazy(() => import('./AddFormScreen'));
