@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-
-const PREFIX = '\0ionic-react:';
+import { modulePerExport } from './modulePerExport';
 
 interface Wrapper {
   /** The module that defines the custom element. */
@@ -38,28 +37,11 @@ export function ionicReactModules(): Plugin {
     }
     return wrappers;
   };
-  return {
+  return modulePerExport({
     name: 'ionic-react-modules',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/\/src\/.*\.tsx?$/.test(id) || !code.includes('@ionic/react')) return null;
-      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*'@ionic\/react';/g, (whole, names: string) => {
-        const parts = names.split(',').map((n) => n.trim()).filter(Boolean);
-        const own = parts.filter((n) => table().has(n));
-        if (own.length === 0) return whole;
-        const rest = parts.filter((n) => !table().has(n));
-        const lines = own.map((n) => `import { ${n} } from '${PREFIX}${n}';`);
-        if (rest.length) lines.unshift(`import { ${rest.join(', ')} } from '@ionic/react';`);
-        return lines.join('\n');
-      });
-      return out === code ? null : { code: out, map: null };
-    },
-    resolveId(id) {
-      return id.startsWith(PREFIX) ? id : null;
-    },
-    load(id) {
-      if (!id.startsWith(PREFIX)) return null;
-      const name = id.slice(PREFIX.length);
+    source: '@ionic/react',
+    has: (name) => table().has(name),
+    moduleCode: (name) => {
       const w = table().get(name)!;
       return [
         "import React from 'react';",
@@ -68,5 +50,5 @@ export function ionicReactModules(): Plugin {
         `export const ${name} = /*@__PURE__*/ createComponent({\n${w.body}\n});`,
       ].join('\n');
     },
-  };
+  });
 }
