@@ -138,6 +138,9 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
       mapController.attach(view);
     };
     const observer = new ResizeObserver(() => {
+      // A page hidden under another has no size; taking it would move the camera, which Leaflet keeps by the
+      // top-left corner: the map comes back where it was left instead.
+      if (el.clientWidth === 0 || el.clientHeight === 0) return;
       if (!view) make();
       else view.invalidateSize();
     });

@@ -257,7 +257,8 @@ export function MapScreen({ fetchFuture, reload, sheet }: MapScreenProps) {
   const veil = fetchState === 'running' || mapSettings.mapLoading;
   const { width, height } = displayPort().size();
   return (
-    <div className="map-screen" data-testid="map-screen">
+    // On a phone in portrait the details bar spans the width: the location button under it hides meanwhile.
+    <div className={sheet.current && !Utils.isTablet() && height >= width ? 'map-screen map-screen--bar-open' : 'map-screen'} data-testid="map-screen">
       <Map mapController={mapController} onMapTap={() => MapUtils.closePlaceDetails(holders, sheet)} />
       {veil && (
         <div className="map-veil" data-testid="map-veil">
