@@ -138,6 +138,8 @@ describe('add-place form', () => {
     await expect.poll(async () => seriousViolations(page, FORM)).toEqual([]);
     await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
     await page.locator(`${VISIBLE_PAGE} [data-testid="add-place-success"]`).waitFor();
+    await shot(page, 'add-success-phone-en');
+    expect(await seriousViolations(page, `${VISIBLE_PAGE} [data-testid="add-place-success"]`)).toEqual([]);
     const row = suite.server.db.prepare("SELECT title, type, country, region, latitude, longitude, data FROM places WHERE title = 'Glade by the river'").get() as
       { title: string; region: number; latitude: number; longitude: number; data: string } | undefined;
     expect(row).toMatchObject({ region: 6, latitude: 50.1, longitude: 19.25 });
@@ -149,7 +151,7 @@ describe('add-place form', () => {
   });
 
   it('sends a change suggestion with its note and no picture', async () => {
-    const page = await signedIn();
+    const page = await signedIn({ viewport: TABLET, locale: 'de' });
     const place = suite.server.db.prepare("SELECT id FROM places WHERE type = 'wild' AND status = 'active' LIMIT 1").get() as { id: number };
     await suite.hook(page, 'push', '/place-details', place.id);
     await page.locator(`${VISIBLE_PAGE}[data-testid="place-details-screen"] [data-testid="place-preview"]`).waitFor();
@@ -157,13 +159,18 @@ describe('add-place form', () => {
     await page.locator(EDIT_FORM).waitFor();
     expect((await sections(page, EDIT_FORM)).at(-1)).toBe('section-note');
     expect(await page.locator(`${EDIT_FORM} [data-testid="form-reset"]`).count()).toBe(0);
-    await choose(page, EDIT_FORM, /^Type of surface/, 'Sand');
-    await choose(page, EDIT_FORM, /^Access road type/, 'Gravel');
-    await choose(page, EDIT_FORM, /^Access for vehicle/, 'All vehicles access');
-    await choose(page, EDIT_FORM, /^GSM signal quality/, 'Poor GSM signal');
-    await field(page, EDIT_FORM, 'Note for admin').fill('  The road is closed now ');
+    await choose(page, EDIT_FORM, /^Art der Oberfläche/, 'Sandbodentyp');
+    await choose(page, EDIT_FORM, /^Wegtyp/, 'Schotter');
+    await choose(page, EDIT_FORM, /^Zufahrt für Fahrzeuge/, 'Zufahrt für alle Fahrzeuge');
+    await choose(page, EDIT_FORM, /^GSM-Signalqualität/, 'Schwaches GSM-Signal');
+    await field(page, EDIT_FORM, 'Notiz für den Administrator').fill('  The road is closed now ');
+    await shot(page, 'edit-form-tablet-de');
     await page.locator(`${EDIT_FORM} [data-testid="add-form-submit"]`).click();
     await page.locator(`${VISIBLE_PAGE} [data-testid="edit-place-success"]`).waitFor();
+    await shot(page, 'edit-success-tablet-de');
+    await page.setViewportSize({ width: TABLET.height, height: TABLET.width });
+    await expect.poll(() => page.locator(`${VISIBLE_PAGE} [data-testid="forest-tent"]`).count()).toBe(0);
+    await shot(page, 'edit-success-landscape-de');
     const row = suite.server.db.prepare('SELECT data FROM suggestions WHERE place_id = ?').get(place.id) as { data: string };
     expect(JSON.parse(row.data)).toMatchObject({ data: { notes: 'The road is closed now', groundType: 'sand' } });
   });
