@@ -150,6 +150,38 @@ describe('add-place form', () => {
     expect(await field(page, FORM, 'Name').inputValue()).toBe('');
   });
 
+  it('a refusal keeps the form; the next sending shows the veil and a second tap sends nothing more', async () => {
+    const page = await signedIn();
+    await openAddForm(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator(`${FORM} [data-testid="photo-strip-add"]`).click();
+    await (await chooser).setFiles([{ name: 'a.jpg', mimeType: 'image/jpeg', buffer: JPEG }]);
+    await field(page, FORM, 'Name').fill('Water tap');
+    await page.locator(FORM).getByRole('textbox', { name: 'Description' }).fill(DESCRIPTION);
+    await choose(page, FORM, /^Category/, 'Service');
+    await choose(page, FORM, /^Service type/, 'Water');
+    await page.locator(FORM).getByRole('button', { name: /^Country/ }).click();
+    await page.locator(LIST).getByRole('radio', { name: /Germany$/ }).click();
+    await page.locator(LIST).waitFor({ state: 'detached' });
+    await suite.hook(page, 'storeAddPlacePoint', false, 50.1, 19.25);
+    const sends = async () => Object.entries(await suite.requests()).filter(([k]) => k.startsWith('POST') && k.endsWith('v1/places')).reduce((n, [, c]) => n + c, 0);
+
+    await suite.fault({ path: 'v1/places', kind: 'status', status: 400, body: { message: 'INVALID_FILE' }, times: 1 });
+    await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
+    await expect.poll(() => notices(page)).toContain('INVALID_FILE');
+    await page.locator(`${FORM} [data-testid="busy-veil"]`).waitFor({ state: 'detached' });
+    expect(await field(page, FORM, 'Name').inputValue()).toBe('Water tap');
+
+    await suite.fault({ path: 'v1/places', kind: 'delay', delayMs: 1500, times: 1 });
+    await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
+    const veil = page.locator(`${FORM} [data-testid="busy-veil"]`);
+    await veil.waitFor();
+    expect(await veil.textContent()).toMatch(/^(Processing data|Uploading data)$/);
+    await page.locator(`${FORM} [data-testid="add-form-submit"]`).click({ force: true }).catch(() => undefined);
+    await page.locator(`${VISIBLE_PAGE} [data-testid="add-place-success"]`).waitFor();
+    expect(await sends()).toBe(2);
+  });
+
   it('sends a change suggestion with its note and no picture', async () => {
     const page = await signedIn({ viewport: TABLET, locale: 'de' });
     const place = suite.server.db.prepare("SELECT id FROM places WHERE type = 'wild' AND status = 'active' LIMIT 1").get() as { id: number };
