@@ -1,8 +1,6 @@
-import { flavorKindOf } from './src/platform/flavor';
-
 // The build settings, read from the environment of the build; each one becomes its own compile-time constant,
 // so a branch on one of them drops out of a build where it is off.
-import { buildFlavor, TILE_HOSTS } from './src/platform/flavor';
+import { buildFlavor, flavorKindOf, TILE_HOSTS } from './src/platform/flavor';
 
 export interface BuildSettings {
   /** Package name that picks the flavour in the browser build. */
