@@ -13,6 +13,7 @@ const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen'
 const PlaceholderScreen = lazyScreen(() => import('../screens/placeholders/PlaceholderScreen').then((m) => m.PlaceholderScreen));
 const PlaceDetailsScreen = lazyScreen(() => import('../screens/place/PlaceDetailsScreen').then((m) => m.PlaceDetailsScreen));
 const SearchScreen = lazyScreen(() => import('../screens/advancedSearch/SearchScreen').then((m) => m.SearchScreen));
+const ImagePreviewScreen = lazyScreen(() => import('../screens/imagePreview/ImagePreviewScreen').then((m) => m.ImagePreviewScreen));
 
 /** The page each named route of the root navigator builds; every page reads its argument with `useRouteArgument`. */
 export const rootScreens: Record<RootRouteName, () => ReactNode> = {
@@ -26,7 +27,7 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/my-profile/preview': () => <ProfileScreen />,
   '/my-profile': () => <MyProfileScreen asRoute />,
   'my-profile/check-ins': () => <MyCheckInsScreen />,
-  '/image-preview': () => <PlaceholderScreen name="/image-preview" />,
+  '/image-preview': () => <ImagePreviewScreen />,
   '/settings': () => <SettingsScreen asRoute />,
   '/settings/language': () => <LanguagePage />,
   '/settings/help': () => <HelpPage />,
@@ -43,7 +44,7 @@ const lazyRoutes: Partial<Record<RootRouteName, Pick<LazyScreen<object>, 'preloa
   '/my-profile/preview': ProfileScreen,
   '/my-profile': MyProfileScreen,
   'my-profile/check-ins': MyCheckInsScreen,
-  '/image-preview': PlaceholderScreen,
+  '/image-preview': ImagePreviewScreen,
 };
 
 /** Loads the screen of a route before the router shows it, so a push never waits on a half-drawn page. */

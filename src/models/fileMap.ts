@@ -11,3 +11,9 @@ export function largePictureName(filename: string): string {
   const dot = filename.lastIndexOf('.');
   return dot < 0 ? filename : `${filename.slice(0, dot)}_big${filename.slice(dot)}`;
 }
+
+/** A text or whole-number field of a picture entry as text; empty when absent or of another kind. */
+export function fileField(file: FileMap, key: string): string {
+  const v = file[key];
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}

@@ -1,4 +1,4 @@
-import { arrowBack, create, ellipsisVertical, shareSocial, star, tv, walk } from 'ionicons/icons';
+import { arrowBack, create, ellipsisVertical, shareSocial, tv, walk } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { placePictureUrl } from '../../helpers/api/api';
 import { checkIsAccountActive } from '../../viewHelpers/accountGate';
@@ -14,6 +14,8 @@ import { urlLauncherPort } from '../../platform/urlLauncher';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { Icon, IconButton } from '../../widgets/icons';
 import { CachedImage, PLACEHOLDER_PICTURE } from '../../widgets/sharedViews';
+import { FavoriteButton } from './CheckInWidget';
+import { Gallery } from './Gallery';
 import { isAllowedLink, isStreetViewLink, present, shareText } from './placeView';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -183,13 +185,15 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scrollRef]);
   const withVideo = present(place.youTubeUrl);
-  // The full place's gallery takes this place once it exists; until then its first picture stands for it.
+  // Until the full place brings its gallery, its thumbnail stands for it.
   const picture = place.thumbnail ?? (place.images?.[0]?.filename as string | undefined);
   const navigation = NavigationService.instance;
   return (
     <header ref={headerRef} className="place-app-bar" data-testid="place-app-bar" style={{ height, top: COLLAPSED_HEIGHT - height }}>
       <div className="place-app-bar__background" style={{ height: height - 15 }}>
-        {picture && place.id !== undefined ? (
+        {place.images && place.id !== undefined ? (
+          <Gallery placeId={place.id} photos={place.images} />
+        ) : picture && place.id !== undefined ? (
           <CachedImage imageUrl={placePictureUrl(place.id, picture)} />
         ) : (
           <img className="place-app-bar__picture" src={PLACEHOLDER_PICTURE} alt="" />
@@ -201,8 +205,7 @@ export function PlaceAppBar({ place, partial, scrollRef }: { place: Place; parti
         )}
         <div className="place-app-bar__actions">
           {withVideo && <YouTubeButton place={place} />}
-          {/* The favourite control comes with the check-in work; the star does nothing yet. */}
-          <IconButton className="place-app-bar__action" testId="favorite-button" icon={star} label={t.favorite} disabled={partial} />
+          <FavoriteButton place={place} disabled={partial} />
           <IconButton
             className="place-app-bar__action place-app-bar__menu-button"
             testId="place-menu-button"

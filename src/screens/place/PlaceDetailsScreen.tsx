@@ -1,10 +1,11 @@
-import { IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonModal, IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { add, arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouteArgument } from '../../viewHelpers/routeArgument';
 import { checkIsAccountActive } from '../../viewHelpers/accountGate';
 import { NavigationService } from '../../helpers/navigation';
+import { PagedListController } from '../../helpers/pagedList';
 import { Notify } from '../../viewHelpers/notify';
 import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
 import { SystemUiStyle, Utils } from '../../helpers/utils';
@@ -16,9 +17,13 @@ import { useHolder, useHolderCommand } from '../../providers/hooks';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { Icon, IconButton } from '../../widgets/icons';
 import { LoadingIndicator } from '../../widgets/sharedViews';
+import { commentSheetHeight } from './commentForm';
+import { CommentModal } from './CommentModal';
 import { COLLAPSED_HEIGHT, PlaceAppBar } from './PlaceAppBar';
+import { PlaceCommentsTab } from './PlaceCommentsTab';
 import { PlacePreviewTab } from './PlacePreviewTab';
 import './place.css';
+import './comments.css';
 
 const STAYING_NOTICE_MS = 365 * 24 * 3600_000;
 const TAB_STRIP_HEIGHT = 32;
@@ -113,14 +118,25 @@ export function PlaceDetailsScreen() {
     setRefreshes((n) => n + 1);
   }, [register]);
 
+  // The comments loaded so far outlive the tab that shows them.
+  const [pagingController] = useState(() => new PagedListController<Comment>(1));
+  const [sheet, setSheet] = useState<{ key: number; comment?: Comment } | null>(null);
+  const [sheetHeight, setSheetHeight] = useState(() => commentSheetHeight(0));
+  const sheetBusy = useRef(false);
+  const sheets = useRef(0);
+
   const showCommentModal = useCallback(
     async (comment?: Comment) => {
       if (!(await checkIsAccountActive(holders))) return;
-      // The comment form joins here with the comments work.
-      void comment;
+      setSheet({ key: ++sheets.current, comment });
+      logProduction(() => analyticsPort().logEvent('open_comment_form', { placeId: id ?? 0 }));
     },
-    [holders],
+    [holders, id],
   );
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const setBusy = useCallback((busy: boolean) => {
+    sheetBusy.current = busy;
+  }, []);
 
   const place = placeHolder.place;
   const shown = place !== null && place.id === id;
@@ -164,8 +180,9 @@ export function PlaceDetailsScreen() {
                   <div hidden={currentIndex !== 0}>
                     <PlacePreviewTab place={place} showCommentModal={(c) => void showCommentModal(c)} refresh={refresh} />
                   </div>
-                  {/* The comments list comes with the comments work. */}
-                  <div hidden={currentIndex !== 1} data-testid="place-comments" />
+                  <div hidden={currentIndex !== 1} data-testid="place-comments">
+                    <PlaceCommentsTab place={place} controller={pagingController} showCommentModal={(c) => void showCommentModal(c)} scrollRef={scrollRef} />
+                  </div>
                 </>
               )}
             </div>
@@ -186,6 +203,18 @@ export function PlaceDetailsScreen() {
             </IonFabButton>
           </IonFab>
         </div>
+        <IonModal
+          isOpen={sheet !== null}
+          className="comment-sheet"
+          style={{ '--comment-sheet-height': `${sheetHeight}px` }}
+          canDismiss={async () => !sheetBusy.current}
+          onDidDismiss={closeSheet}
+          data-testid="comment-sheet"
+        >
+          {sheet && typeof id === 'number' && (
+            <CommentModal key={sheet.key} placeId={id} controller={pagingController} comment={sheet.comment} onClose={closeSheet} onBusy={setBusy} onHeight={setSheetHeight} />
+          )}
+        </IonModal>
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,5 @@
 import {
-  ban, calendar, call, car, card, chatboxEllipses, checkmarkCircle, compass, flag, globe, layers, leaf, location, mail, navigate, paw,
+  ban, calendar, call, car, card, chatboxEllipses, compass, flag, globe, layers, leaf, location, mail, navigate, paw,
   people, personCircle, resize, sparkles, thumbsUp, trailSign, cellular,
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -14,6 +14,7 @@ import type { Place } from '../../models/place';
 import { clipboardPort } from '../../platform/clipboard';
 import { Icon, IconButton } from '../../widgets/icons';
 import { Avatar } from '../../widgets/sharedViews';
+import { CheckInWidget } from './CheckInWidget';
 import { contactActions } from './contactActions';
 import {
   BoardgameAnimatedItem, ContentItem, DetailItem, DiscountContentItem, InfrastructureItem, RowIcon, RowPicture, type DetailItemTranslationParam,
@@ -73,7 +74,7 @@ function InfrastructureSection({ caption, cells, testId, boardgames }: { caption
 }
 
 /** Everything the full place holds, block by block in a fixed order. */
-export function PlacePreviewTab({ place, refresh }: { place: Place; showCommentModal: (comment?: Comment) => void; refresh: () => void }) {
+export function PlacePreviewTab({ place, showCommentModal, refresh }: { place: Place; showCommentModal: (comment?: Comment) => void; refresh: () => void }) {
   const t = useL10n();
   const translation = (field: DetailItemTranslationParam['field']): DetailItemTranslationParam => ({
     id: place.id ?? 0,
@@ -250,9 +251,8 @@ export function PlacePreviewTab({ place, refresh }: { place: Place; showCommentM
           testId="navigate"
           onPressed={() => void MapsLauncher.launchCoordinates(place.latitude ?? 0, place.longitude ?? 0, place.title)}
         />
-        {/* The check-in control and the comment form come with the comments work; until then they do nothing. */}
-        <ActionButton icon={checkmarkCircle} label={t.checkIn} testId="check-in" onPressed={() => undefined} />
-        <ActionButton icon={chatboxEllipses} label={t.ratePlace} testId="rate" onPressed={() => undefined} />
+        <CheckInWidget place={place} showCommentModal={showCommentModal} refresh={refresh} />
+        <ActionButton icon={chatboxEllipses} label={t.ratePlace} testId="rate" onPressed={() => showCommentModal()} />
       </div>
       {previewBlocks(place).map(render)}
     </div>

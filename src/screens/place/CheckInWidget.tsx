@@ -1,0 +1,186 @@
+import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
+import { checkmarkCircle, pin, star, starOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { SettingsKeys } from '../../data/settingsKeys';
+import { checkIsAccountActive } from '../../viewHelpers/accountGate';
+import { placeContext } from '../../viewHelpers/mapUtils';
+import { NavigationService } from '../../helpers/navigation';
+import { Notify } from '../../viewHelpers/notify';
+import { appStorage } from '../../data/serviceRegistry';
+import { Utils } from '../../helpers/utils';
+import { useL10n } from '../../viewHelpers/l10n';
+import type { Comment } from '../../models/comment';
+import type { Place } from '../../models/place';
+import { analyticsPort } from '../../platform/analytics';
+import { MapProvider, PlaceProvider } from '../../providers/holderTree';
+import { useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { useDatePicker } from '../../widgets/DatePicker';
+import { LoadingIndicator } from '../../widgets/sharedViews';
+import { checkInTime, failureCode } from './checkIn';
+
+const CHECKED_IN_NOTICE_MS = 5000;
+const RATE_ACTION_COLOR = '#FF9800';
+
+function logProduction(event: string, placeId: number | undefined): void {
+  if (!Utils.isProductionFlavor()) return;
+  void analyticsPort()
+    .logEvent(event, { placeId: placeId ?? 0 })
+    .catch(() => undefined);
+}
+
+/** Checks the user in on a picked day; green once the place has a check-in of the user today. */
+export function CheckInWidget({ place, showCommentModal, refresh }: { place: Place; showCommentModal: (comment?: Comment) => void; refresh: () => void }) {
+  const t = useL10n();
+  const tree = useHolderTree();
+  const places = useHolderCommand(PlaceProvider);
+  const maps = useHolderCommand(MapProvider);
+  const [presentAlert] = useIonAlert();
+  const { selectDate } = useDatePicker();
+  const [isSuccess, setSuccess] = useState(() => place.isCheckedInToday === true);
+  const [loading, setLoading] = useState(false);
+  const doNotShowAgain = useRef(false);
+
+  const showCheckInModal = () =>
+    new Promise<'checkIn' | undefined>((resolve) => {
+      const ticked = (values: unknown) => {
+        doNotShowAgain.current = Array.isArray(values) && values.includes('dont-show');
+      };
+      void presentAlert({
+        header: t.checkIn,
+        message: `${t.checkInInfo1}\n${t.checkInInfo2} 🙂`,
+        backdropDismiss: false,
+        cssClass: 'check-in-dialog',
+        htmlAttributes: { 'data-testid': 'check-in-dialog' },
+        inputs: [{ type: 'checkbox', label: t.doNotShowAgain, value: 'dont-show', checked: doNotShowAgain.current }],
+        buttons: [
+          { text: t.back, role: 'cancel', handler: ticked },
+          { text: t.checkInShort, role: 'confirm', handler: ticked },
+        ],
+        onDidDismiss: (e) => resolve(e.detail.role === 'confirm' ? 'checkIn' : undefined),
+      });
+    });
+
+  const checkIn = async () => {
+    let sending = false;
+    try {
+      if (!(await checkIsAccountActive(tree))) return;
+      const storage = appStorage();
+      const answer = storage.containsKey(SettingsKeys.disableCheckInModal) ? 'checkIn' : await showCheckInModal();
+      if (answer !== 'checkIn') return;
+      if (doNotShowAgain.current) void storage.setBool(SettingsKeys.disableCheckInModal, true);
+      const day = await selectDate();
+      if (!day) return;
+      const time = checkInTime(day, new Date());
+      sending = true;
+      setLoading(true);
+      const reply = await places.checkIn(placeContext(tree), place.id ?? 0, time);
+      if (!reply) {
+        Notify.instance.show(t.checkInError, { onMainScreen: false });
+        return;
+      }
+      const held = places.place;
+      if (held && held.id === place.id) maps.updateCounters(held);
+      Notify.instance.show(`${t.checkedIn}!`, {
+        duration: CHECKED_IN_NOTICE_MS,
+        onMainScreen: false,
+        action: { label: t.ratePlace.toUpperCase(), color: RATE_ACTION_COLOR, onPressed: () => showCommentModal() },
+      });
+      // A back-dated check-in is recorded but does not make today's green mark.
+      setSuccess(held !== null && held.id === place.id && held.isCheckedInToday === true);
+      logProduction('add_check_in', place.id);
+    } catch (e) {
+      console.log(`BŁĄD: _checkIn() | ${e instanceof Error ? e.message : String(e)}`);
+      Notify.instance.show(failureCode(e) === 'CHECKIN_EXISTS' ? `${t.checkInExists}!` : t.checkInError, { onMainScreen: false });
+    } finally {
+      if (sending) setLoading(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <div className="place-action check-in" data-testid="check-in" data-state="loading">
+        <div className="check-in__gap" />
+        <div className="check-in__spinner" role="progressbar" aria-label={t.checkIn}>
+          <LoadingIndicator strokeWidth={4} />
+        </div>
+      </div>
+    );
+  }
+  const label = isSuccess ? t.checkedIn : t.checkIn;
+  return (
+    <div className={isSuccess ? 'place-action check-in check-in--done' : 'place-action check-in'} data-testid="check-in" data-state={isSuccess ? 'checked-in' : 'idle'}>
+      <IonButton
+        fill="clear"
+        className="place-action__button check-in__button"
+        aria-label={label}
+        onClick={() => {
+          if (isSuccess) void NavigationService.instance.pushNamed('my-profile/check-ins').then(() => refresh());
+          else void checkIn();
+        }}
+      >
+        <IonIcon slot="icon-only" icon={isSuccess ? checkmarkCircle : pin} aria-hidden="true" />
+      </IonButton>
+      <div className="place-action__label check-in__label" aria-hidden="true">
+        {label.toUpperCase()}
+      </div>
+    </div>
+  );
+}
+
+/** The header's star: adds the place to the favourites or takes it out. */
+export function FavoriteButton({ place, disabled }: { place: Place; disabled?: boolean }) {
+  const t = useL10n();
+  const tree = useHolderTree();
+  const places = useHolderCommand(PlaceProvider);
+  const [pending, setPending] = useState(false);
+  const [result, setResult] = useState<boolean | null>(null);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const flag = result ?? place.isFavorite === true;
+
+  const toggle = async () => {
+    if (pending) return;
+    if (!(await checkIsAccountActive(tree))) return;
+    setPending(true);
+    try {
+      const now = await places.toggleFavorite(placeContext(tree), place.id ?? 0);
+      if (!live.current) return;
+      setResult(now);
+      requestAnimationFrame(() => Notify.instance.show(now ? t.addedToFavorites : t.removedFromFavorites, { onMainScreen: false }));
+      logProduction(now ? 'add_to_favorites' : 'remove_from_favorites', place.id);
+    } catch (e) {
+      if (live.current) Notify.instance.show(`${t.error}: ${failureCode(e)}`, { onMainScreen: false });
+    } finally {
+      if (live.current) setPending(false);
+    }
+  };
+
+  if (pending) {
+    return (
+      <IonButton fill="clear" className="place-app-bar__action favorite-button" data-testid="favorite-button" data-state="pending" aria-label={t.myFavorites} aria-busy="true">
+        <span className="favorite-button__spinner">
+          <LoadingIndicator strokeWidth={3} color="#FFFFFF" />
+        </span>
+      </IonButton>
+    );
+  }
+  return (
+    <IonButton
+      fill="clear"
+      className="place-app-bar__action favorite-button"
+      data-testid="favorite-button"
+      data-state={flag ? 'on' : 'off'}
+      aria-label={t.myFavorites}
+      aria-pressed={flag}
+      disabled={disabled}
+      onClick={() => void toggle()}
+    >
+      <IonIcon slot="icon-only" icon={flag ? star : starOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}

@@ -1,0 +1,257 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { add, camera, close as closeIcon, save, star, starOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { SettingsKeys } from '../../data/settingsKeys';
+import { Notify } from '../../viewHelpers/notify';
+import type { PagedListController } from '../../helpers/pagedList';
+import { checkMediaPermission, pickPhotos, removePhoto } from '../../helpers/pictures';
+import { appStorage } from '../../data/serviceRegistry';
+import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
+import { SystemUiStyle, supportedLanguages, Utils } from '../../helpers/utils';
+import { useL10n } from '../../viewHelpers/l10n';
+import type { Comment } from '../../models/comment';
+import { analyticsPort } from '../../platform/analytics';
+import type { PickedPhoto } from '../../platform/photoPicker';
+import { MapProvider, PlaceProvider } from '../../providers/holderTree';
+import { useHolderCommand } from '../../providers/hooks';
+import { SimpleFlag } from '../../widgets/flags';
+import { LoadingIndicator } from '../../widgets/sharedViews';
+import { canSendComment, commentSheetHeight, MAX_COMMENT_PHOTOS } from './commentForm';
+
+const LIGHT_BAR_DELAY_MS = 300;
+
+export interface CommentModalProps {
+  placeId: number;
+  controller: PagedListController<Comment>;
+  comment?: Comment;
+  /** Closes the sheet (after a success). */
+  onClose: () => void;
+  /** Told whenever a submission starts or ends, so the sheet refuses to close meanwhile. */
+  onBusy: (busy: boolean) => void;
+  /** Told the height the sheet should take. */
+  onHeight: (height: number) => void;
+}
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Rate, text, language and photos of a new comment, or the rate, text and language of an own one. */
+export function CommentModal({ placeId, controller, comment, onClose, onBusy, onHeight }: CommentModalProps) {
+  const t = useL10n();
+  const places = useHolderCommand(PlaceProvider);
+  const maps = useHolderCommand(MapProvider);
+  const [presentAlert] = useIonAlert();
+  const { area } = useNoticeArea('comment-form');
+  const isEditMode = comment !== undefined;
+  const [text, setText] = useState(comment?.content ?? '');
+  const [language, setLanguage] = useState(comment?.language ?? Utils.getCurrentLocale());
+  const [rate, setRate] = useState(isEditMode ? (comment.rate ?? 0) : 0);
+  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [languagesOpen, setLanguagesOpen] = useState(false);
+  // Starts true for an own comment, so one without text can be sent as it is.
+  const [hasText, setHasText] = useState(isEditMode);
+  const sending = useRef(false);
+  const sendable = canSendComment({ loading, rate, hasText });
+
+  useEffect(() => onHeight(commentSheetHeight(photos.length)), [photos.length, onHeight]);
+
+  useEffect(() => {
+    if (appStorage().containsKey(SettingsKeys.disableAddCommentModal)) return;
+    const frame = requestAnimationFrame(() => {
+      void presentAlert({
+        message: `${t.addCommentInfo1}\n\n${t.addCommentInfo2}`,
+        backdropDismiss: false,
+        cssClass: 'comment-info-dialog',
+        htmlAttributes: { 'data-testid': 'comment-info-dialog' },
+        inputs: [{ type: 'checkbox', label: t.doNotShowAgain, value: 'dont-show', checked: false }],
+        buttons: [
+          {
+            text: t.ok,
+            handler: (values: unknown) => {
+              if (Array.isArray(values) && values.includes('dont-show')) void appStorage().setBool(SettingsKeys.disableAddCommentModal, true);
+            },
+          },
+        ],
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once per sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showInfo = (header: string, message: string, button: string) =>
+    new Promise<void>((resolve) => {
+      void presentAlert({ header, message, buttons: [{ text: button, role: 'cancel' }], onDidDismiss: () => resolve() });
+    });
+
+  const getImages = async () => {
+    try {
+      await checkMediaPermission(showInfo);
+    } catch {
+      // The picker asks for access itself.
+    }
+    try {
+      const picked = await pickPhotos(photos, MAX_COMMENT_PHOTOS);
+      setPhotos(picked);
+    } catch (e) {
+      void presentAlert({ header: t.error, message: failureText(e), backdropDismiss: true, buttons: [{ text: t.close, role: 'cancel' }] });
+    } finally {
+      setTimeout(() => Utils.setSystemUiOverlayStyle(SystemUiStyle.light), LIGHT_BAR_DELAY_MS);
+    }
+  };
+
+  const submit = async () => {
+    if (sending.current || !sendable) return;
+    sending.current = true;
+    setLoading(true);
+    onBusy(true);
+    try {
+      const reply = isEditMode
+        ? await places.updateComment(comment.id, rate, text, language)
+        : await places.addComment(placeId, rate, text, language, photos, (sent, total) => setProgress(total > 0 ? sent / total : 0));
+      if (!reply) throw new Error('No reply');
+      const replied = reply.comment;
+      maps.updateCounters(reply.counters, typeof replied.placeId === 'number' ? replied.placeId : undefined);
+      onBusy(false);
+      onClose();
+      controller.refresh();
+      Notify.instance.show(isEditMode ? t.editCommentSuccess : t.addCommentSuccess, { onMainScreen: false });
+      if (Utils.isProductionFlavor()) {
+        void analyticsPort()
+          .logEvent(isEditMode ? 'edit_comment' : 'add_comment', { placeId })
+          .catch(() => undefined);
+      }
+    } catch (e) {
+      console.error(`BŁĄD [add/updateComment]: ${failureText(e)}`);
+      Notify.instance.show(t.editCommentError, { onMainScreen: false, scaffoldMessengerKey: area });
+    } finally {
+      sending.current = false;
+      setLoading(false);
+      setProgress(null);
+      onBusy(false);
+    }
+  };
+
+  const title = isEditMode ? t.editComment : t.ratePlace;
+  const sendLabel = isEditMode ? t.save : t.add;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="comment-form__bar">
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton data-testid="comment-form-action" aria-label={sendLabel} disabled={!sendable} onClick={() => void submit()}>
+              <IonIcon slot="icon-only" icon={isEditMode ? save : add} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="comment-form" data-testid="comment-form" data-mode={isEditMode ? 'edit' : 'add'}>
+        <div className="comment-form__body">
+          <div className="comment-form__stars" role="radiogroup" aria-label={t.ratePlace}>
+            {[1, 2, 3, 4, 5].map((k) => (
+              <button
+                key={k}
+                type="button"
+                role="radio"
+                aria-checked={rate === k}
+                aria-label={`${t.ratePlace}: ${k}/5`}
+                className={k <= rate ? 'comment-form__star comment-form__star--full' : 'comment-form__star'}
+                data-testid={`comment-star-${k}`}
+                onClick={() => setRate(k)}
+              >
+                <IonIcon icon={k <= rate ? star : starOutline} aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+          {rate === 0 && <div className="comment-form__no-rate">{t.noRateLong}</div>}
+          <div className="comment-form__field">
+            <IonTextarea
+              className="comment-form__text"
+              data-testid="comment-text-field"
+              fill="outline"
+              label={t.comment}
+              labelPlacement="floating"
+              aria-label={t.comment}
+              rows={5}
+              value={text}
+              onIonInput={(e) => {
+                const value = String(e.detail.value ?? '');
+                setText(value);
+                setHasText(value.trim() !== '');
+              }}
+            />
+            <button
+              type="button"
+              className="comment-form__language"
+              data-testid="comment-language-button"
+              data-language={language}
+              aria-label={`${t.language}: ${language}`}
+              onClick={() => setLanguagesOpen(true)}
+            >
+              <SimpleFlag code={language} size={26.5} />
+            </button>
+          </div>
+          <div className="comment-form__photos">
+            {photos.map((photo) => (
+              <div key={photo.id} className="comment-form__tile comment-form__tile--photo" data-testid="comment-form-photo">
+                <button type="button" className="comment-form__tile-button" aria-label={t.addImages} onClick={() => void getImages()}>
+                  <img src={photo.previewUrl} alt="" />
+                </button>
+                <button
+                  type="button"
+                  className="comment-form__remove"
+                  aria-label={t.delete}
+                  data-testid="comment-form-photo-remove"
+                  onClick={() => setPhotos((list) => removePhoto(list, photo.id))}
+                >
+                  <IonIcon icon={closeIcon} aria-hidden="true" />
+                </button>
+              </div>
+            ))}
+            {photos.length < MAX_COMMENT_PHOTOS && (
+              <button type="button" className="comment-form__tile comment-form__tile-button" data-testid="comment-form-add-photo" aria-label={t.addImages} onClick={() => void getImages()}>
+                <IonIcon icon={camera} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+          <IonButton expand="block" className="comment-form__send" data-testid="comment-form-send" color="secondary" disabled={!sendable} onClick={() => void submit()}>
+            {sendLabel}
+          </IonButton>
+        </div>
+        {loading && (
+          <div className="comment-form__veil" data-testid="comment-form-veil">
+            <LoadingIndicator strokeWidth={4} value={progress ?? undefined} />
+            <div className="comment-form__veil-text">{progress === null ? t.processingData : t.uploadingData}</div>
+          </div>
+        )}
+        {languagesOpen && (
+          <div className="comment-form__languages-backdrop" onClick={() => setLanguagesOpen(false)}>
+            <div className="comment-form__languages" role="dialog" aria-label={t.language} data-testid="comment-language-dialog" onClick={(e) => e.stopPropagation()}>
+              <div className="comment-form__languages-title">{t.language}</div>
+              <div className="comment-form__languages-grid">
+                {supportedLanguages.map((code) => (
+                  <button
+                    key={code}
+                    type="button"
+                    data-testid={`comment-language-${code}`}
+                    aria-label={code}
+                    onClick={() => {
+                      setLanguage(code);
+                      setLanguagesOpen(false);
+                    }}
+                  >
+                    <SimpleFlag code={code} size={20} />
+                  </button>
+                ))}
+              </div>
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,17 @@
+export const MAX_COMMENT_PHOTOS = 6;
+
+const BASE_HEIGHT = 372;
+
+/** Sending needs stars or a text, and no submission running. */
+export function canSendComment({ loading, rate, hasText }: { loading: boolean; rate: number; hasText: boolean }): boolean {
+  return !loading && (rate >= 1 || hasText);
+}
+
+/**
+ * The sheet's height: one row of photo tiles up to two photos, two rows from three on, plus the keyboard; while the
+ * keyboard shows, the sheet leaves at least 92 of the screen free.
+ */
+export function commentSheetHeight(photos: number, keyboard = 0, screenHeight = Infinity): number {
+  const height = BASE_HEIGHT + keyboard + (photos < 3 ? 90 : 170);
+  return keyboard > 0 ? Math.min(height, screenHeight - 92) : height;
+}
