@@ -82,8 +82,11 @@ export function storePictures(storageDir: string, folder: 'places' | 'comments',
   const dir = join(storageDir, folder, String(ownerId));
   mkdirSync(dir, { recursive: true });
   return files.map((f) => {
-    const name = `${randomUUID()}.jpg`;
+    const id = randomUUID();
+    const name = `${id}.jpg`;
     writeFileSync(join(dir, name), f.data);
+    // The larger version the full-screen preview reads; the sample keeps the upload as it came.
+    writeFileSync(join(dir, `${id}_big.jpg`), f.data);
     return name;
   });
 }

@@ -165,6 +165,9 @@ export function ImagePreviewScreen() {
               ref={pager}
               className={zoomed ? 'image-preview__pager image-preview__pager--locked' : 'image-preview__pager'}
               data-testid="image-preview-pager"
+              role="region"
+              aria-label={t.preview}
+              tabIndex={0}
               data-current={current}
               style={{ visibility: ready ? 'visible' : 'hidden' }}
               onScroll={(e) => setCurrent(pageAt(e.currentTarget.scrollLeft, e.currentTarget.clientWidth, args.files.length))}

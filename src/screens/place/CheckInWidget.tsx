@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, pin, star, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { SettingsKeys } from '../../data/settingsKeys';
@@ -14,6 +14,7 @@ import type { Place } from '../../models/place';
 import { analyticsPort } from '../../platform/analytics';
 import { MapProvider, PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { askAlert } from '../../widgets/alerts';
 import { useDatePicker } from '../../widgets/DatePicker';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { checkInTime, failureCode } from './checkIn';
@@ -34,31 +35,28 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
   const tree = useHolderTree();
   const places = useHolderCommand(PlaceProvider);
   const maps = useHolderCommand(MapProvider);
-  const [presentAlert] = useIonAlert();
   const { selectDate } = useDatePicker();
   const [isSuccess, setSuccess] = useState(() => place.isCheckedInToday === true);
   const [loading, setLoading] = useState(false);
   const doNotShowAgain = useRef(false);
 
-  const showCheckInModal = () =>
-    new Promise<'checkIn' | undefined>((resolve) => {
+  const showCheckInModal = async (): Promise<'checkIn' | undefined> => {
       const ticked = (values: unknown) => {
         doNotShowAgain.current = Array.isArray(values) && values.includes('dont-show');
       };
-      void presentAlert({
+      const { role } = await askAlert({
         header: t.checkIn,
         message: `${t.checkInInfo1}\n${t.checkInInfo2} 🙂`,
         backdropDismiss: false,
         cssClass: 'check-in-dialog',
-        htmlAttributes: { 'data-testid': 'check-in-dialog' },
         inputs: [{ type: 'checkbox', label: t.doNotShowAgain, value: 'dont-show', checked: doNotShowAgain.current }],
         buttons: [
           { text: t.back, role: 'cancel', handler: ticked },
           { text: t.checkInShort, role: 'confirm', handler: ticked },
         ],
-        onDidDismiss: (e) => resolve(e.detail.role === 'confirm' ? 'checkIn' : undefined),
       });
-    });
+      return role === 'confirm' ? 'checkIn' : undefined;
+  };
 
   const checkIn = async () => {
     let sending = false;

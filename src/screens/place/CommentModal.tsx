@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
 import { add, camera, close as closeIcon, save, star, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { SettingsKeys } from '../../data/settingsKeys';
@@ -14,6 +14,7 @@ import { analyticsPort } from '../../platform/analytics';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { MapProvider, PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
+import { askAlert, showAlert } from '../../widgets/alerts';
 import { SimpleFlag } from '../../widgets/flags';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { canSendComment, commentSheetHeight, MAX_COMMENT_PHOTOS } from './commentForm';
@@ -41,7 +42,6 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
   const t = useL10n();
   const places = useHolderCommand(PlaceProvider);
   const maps = useHolderCommand(MapProvider);
-  const [presentAlert] = useIonAlert();
   const { area } = useNoticeArea('comment-form');
   const isEditMode = comment !== undefined;
   const [text, setText] = useState(comment?.content ?? '');
@@ -61,11 +61,10 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
   useEffect(() => {
     if (appStorage().containsKey(SettingsKeys.disableAddCommentModal)) return;
     const frame = requestAnimationFrame(() => {
-      void presentAlert({
+      void showAlert({
         message: `${t.addCommentInfo1}\n\n${t.addCommentInfo2}`,
         backdropDismiss: false,
         cssClass: 'comment-info-dialog',
-        htmlAttributes: { 'data-testid': 'comment-info-dialog' },
         inputs: [{ type: 'checkbox', label: t.doNotShowAgain, value: 'dont-show', checked: false }],
         buttons: [
           {
@@ -82,10 +81,9 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showInfo = (header: string, message: string, button: string) =>
-    new Promise<void>((resolve) => {
-      void presentAlert({ header, message, buttons: [{ text: button, role: 'cancel' }], onDidDismiss: () => resolve() });
-    });
+  const showInfo = async (header: string, message: string, button: string) => {
+    await askAlert({ header, message, buttons: [{ text: button, role: 'cancel' }] });
+  };
 
   const getImages = async () => {
     try {
@@ -97,7 +95,7 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
       const picked = await pickPhotos(photos, MAX_COMMENT_PHOTOS);
       setPhotos(picked);
     } catch (e) {
-      void presentAlert({ header: t.error, message: failureText(e), backdropDismiss: true, buttons: [{ text: t.close, role: 'cancel' }] });
+      void showAlert({ header: t.error, message: failureText(e), backdropDismiss: true, buttons: [{ text: t.close, role: 'cancel' }] });
     } finally {
       setTimeout(() => Utils.setSystemUiOverlayStyle(SystemUiStyle.light), LIGHT_BAR_DELAY_MS);
     }

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Notify } from '../../viewHelpers/notify';
 import type { PagedListController } from '../../helpers/pagedList';
@@ -7,6 +6,7 @@ import type { Comment } from '../../models/comment';
 import type { Place } from '../../models/place';
 import { MapProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
+import { showAlert } from '../../widgets/alerts';
 import { LoadDataError, LoadingIndicator } from '../../widgets/sharedViews';
 import { CommentItem } from './CommentItem';
 import { RateRating } from './RateRating';
@@ -39,7 +39,6 @@ export function PlaceCommentsTab({
   const places = useHolderCommand(PlaceProvider);
   const maps = useHolderCommand(MapProvider);
   const users = useHolderCommand(UserProvider);
-  const [presentAlert] = useIonAlert();
   const list = usePagedList(controller);
   const sentinel = useRef<HTMLDivElement>(null);
   const sentinelInView = useRef(false);
@@ -78,11 +77,12 @@ export function PlaceCommentsTab({
   });
 
   const showDeleteCommentModal = (commentId: number) => {
-    void presentAlert({
+    let alert: HTMLIonAlertElement | undefined;
+    void showAlert({
       header: t.deleteCommentConfirmHeader,
       message: t.deleteCommentConfirmCopy,
       backdropDismiss: true,
-      htmlAttributes: { 'data-testid': 'delete-comment-dialog' },
+      cssClass: 'delete-comment-dialog',
       buttons: [
         { text: t.no, role: 'cancel', handler: () => !deleting.current },
         {
@@ -91,7 +91,6 @@ export function PlaceCommentsTab({
             // The dialog stays open while the request runs; a second answer meanwhile does nothing.
             if (deleting.current) return false;
             deleting.current = true;
-            const alert = document.querySelector<HTMLIonAlertElement>('ion-alert[data-testid="delete-comment-dialog"]');
             if (alert) alert.backdropDismiss = false;
             void (async () => {
               try {
@@ -113,6 +112,8 @@ export function PlaceCommentsTab({
           },
         },
       ],
+    }).then((shown) => {
+      alert = shown;
     });
   };
 

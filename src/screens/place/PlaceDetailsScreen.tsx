@@ -206,6 +206,7 @@ export function PlaceDetailsScreen() {
         <IonModal
           isOpen={sheet !== null}
           className="comment-sheet"
+          aria-label={sheet?.comment ? t.editComment : t.ratePlace}
           style={{ '--comment-sheet-height': `${sheetHeight}px` }}
           canDismiss={async () => !sheetBusy.current}
           onDidDismiss={closeSheet}
