@@ -522,6 +522,9 @@ export interface ControlNameTexts {
   readonly addComment: string;
   /** A spinner or progress ring. */
   readonly loading: string;
+  /** A photo that opens full screen. */
+  readonly photo: string;
+  readonly removePhoto: string;
 }
 
 export interface AppLocalizations

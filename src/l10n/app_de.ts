@@ -500,6 +500,8 @@ export const AppLocalizationsDe: AppLocalizations = {
   moreOptions: 'Weitere Optionen',
   addComment: 'Kommentar hinzufügen',
   loading: 'Wird geladen',
+  photo: 'Foto',
+  removePhoto: 'Foto entfernen',
 };
 
 Object.freeze(AppLocalizationsDe);

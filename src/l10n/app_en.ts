@@ -500,6 +500,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   moreOptions: 'More options',
   addComment: 'Add a comment',
   loading: 'Loading',
+  photo: 'Photo',
+  removePhoto: 'Remove photo',
 };
 
 Object.freeze(AppLocalizationsEn);

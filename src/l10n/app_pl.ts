@@ -500,6 +500,8 @@ export const AppLocalizationsPl: AppLocalizations = {
   moreOptions: 'Więcej opcji',
   addComment: 'Dodaj komentarz',
   loading: 'Wczytywanie',
+  photo: 'Zdjęcie',
+  removePhoto: 'Usuń zdjęcie',
 };
 
 Object.freeze(AppLocalizationsPl);

@@ -500,6 +500,8 @@ export const AppLocalizationsRu: AppLocalizations = {
   moreOptions: 'Другие действия',
   addComment: 'Добавить комментарий',
   loading: 'Загрузка',
+  photo: 'Фото',
+  removePhoto: 'Удалить фото',
 };
 
 Object.freeze(AppLocalizationsRu);

@@ -500,6 +500,8 @@ export const AppLocalizationsSk: AppLocalizations = {
   moreOptions: 'Ďalšie možnosti',
   addComment: 'Pridať komentár',
   loading: 'Načítava sa',
+  photo: 'Fotka',
+  removePhoto: 'Odstrániť fotku',
 };
 
 Object.freeze(AppLocalizationsSk);

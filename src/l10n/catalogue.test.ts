@@ -15,7 +15,7 @@ import { memoryPreferences } from '../platform/preferences/memory';
 
 type Lang = (typeof supportedLocales)[number];
 const texts = fixture.texts as Record<string, Partial<Record<Lang, string>>>;
-const controlNames = ['tabMap', 'tabProfile', 'favorite', 'moreOptions', 'addComment', 'loading'];
+const controlNames = ['tabMap', 'tabProfile', 'favorite', 'moreOptions', 'addComment', 'loading', 'photo', 'removePhoto'];
 const catalogue = (lang: Lang) => lookupAppLocalizations(lang) as unknown as Record<string, unknown>;
 
 describe('catalogue texts', () => {

@@ -98,7 +98,7 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
     return (
       <div className="place-action check-in" data-testid="check-in" data-state="loading">
         <div className="check-in__gap" />
-        <div className="check-in__spinner" role="progressbar" aria-label={t.checkIn}>
+        <div className="check-in__spinner" role="progressbar" aria-label={t.loading}>
           <LoadingIndicator strokeWidth={4} />
         </div>
       </div>
@@ -160,7 +160,7 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
 
   if (pending) {
     return (
-      <IonButton fill="clear" className="place-app-bar__action favorite-button" data-testid="favorite-button" data-state="pending" aria-label={t.myFavorites} aria-busy="true">
+      <IonButton fill="clear" className="place-app-bar__action favorite-button" data-testid="favorite-button" data-state="pending" aria-label={t.favorite} aria-busy="true">
         <span className="favorite-button__spinner">
           <LoadingIndicator strokeWidth={3} color="#FFFFFF" />
         </span>
@@ -173,7 +173,7 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
       className="place-app-bar__action favorite-button"
       data-testid="favorite-button"
       data-state={flag ? 'on' : 'off'}
-      aria-label={t.myFavorites}
+      aria-label={t.favorite}
       aria-pressed={flag}
       disabled={disabled}
       onClick={() => void toggle()}

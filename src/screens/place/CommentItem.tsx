@@ -52,7 +52,7 @@ function OwnCommentMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: ()
   };
   return (
     <div className="comment-menu">
-      <IonButton fill="clear" className="comment-menu__button" data-testid="comment-menu-button" aria-label={`${t.edit}, ${t.delete}`} aria-haspopup="menu" onClick={() => setOpen(true)}>
+      <IonButton fill="clear" className="comment-menu__button" data-testid="comment-menu-button" aria-label={t.moreOptions} aria-haspopup="menu" onClick={() => setOpen(true)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
       {open && (
@@ -180,7 +180,7 @@ export function CommentItem({
             <CommentPhoto
               key={`${i}-${fileField(file, 'id')}`}
               file={file}
-              label={`${t.preview} ${i + 1}/${files.length}`}
+              label={`${t.photo} ${i + 1}/${files.length}`}
               onOpen={() => void NavigationService.instance.pushNamed('/image-preview', commentPreviewArguments(comment, file))}
             />
           ))}

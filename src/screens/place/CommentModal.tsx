@@ -194,15 +194,15 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
             </button>
           </div>
           <div className="comment-form__photos">
-            {photos.map((photo) => (
+            {photos.map((photo, i) => (
               <div key={photo.id} className="comment-form__tile comment-form__tile--photo" data-testid="comment-form-photo">
-                <button type="button" className="comment-form__tile-button" aria-label={t.addImages} onClick={() => void getImages()}>
+                <button type="button" className="comment-form__tile-button" aria-label={`${t.photo} ${i + 1}`} onClick={() => void getImages()}>
                   <img src={photo.previewUrl} alt="" />
                 </button>
                 <button
                   type="button"
                   className="comment-form__remove"
-                  aria-label={t.delete}
+                  aria-label={`${t.removePhoto} ${i + 1}`}
                   data-testid="comment-form-photo-remove"
                   onClick={() => setPhotos((list) => removePhoto(list, photo.id))}
                 >

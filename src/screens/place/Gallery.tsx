@@ -32,7 +32,7 @@ export function Gallery({ placeId, photos }: { placeId: number; photos: readonly
             type="button"
             className="gallery__page"
             data-testid="gallery-page"
-            aria-label={`${t.preview} ${i + 1}/${photos.length}`}
+            aria-label={`${t.photo} ${i + 1}/${photos.length}`}
             onClick={() => open(i)}
           >
             <CachedImage imageUrl={placePictureUrl(placeId, fileField(photo, 'filename'))} placeholder={<div className="gallery__loading" />} />
