@@ -58,9 +58,12 @@ export class PagedListController<T> {
     this.listener = listener;
   }
 
-  subscribe(onChange: () => void): () => void {
+  addListener(onChange: () => void): void {
     this.subscribers.add(onChange);
-    return () => this.subscribers.delete(onChange);
+  }
+
+  removeListener(onChange: () => void): void {
+    this.subscribers.delete(onChange);
   }
 
   /** Asks for the next page unless one is running, the list has ended, the last request failed or nobody serves it. */

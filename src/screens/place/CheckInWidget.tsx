@@ -12,8 +12,7 @@ import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import type { Place } from '../../models/place';
 import { analyticsPort } from '../../platform/analytics';
-import { MapProvider, PlaceProvider } from '../../providers/holderTree';
-import { useHolderCommand, useHolderTree } from '../../providers/hooks';
+import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { askAlert } from '../../widgets/alerts';
 import { useDatePicker } from '../../widgets/DatePicker';
 import { LoadingIndicator } from '../../widgets/sharedViews';
@@ -32,9 +31,8 @@ function logProduction(event: string, placeId: number | undefined): void {
 /** Checks the user in on a picked day; green once the place has a check-in of the user today. */
 export function CheckInWidget({ place, showCommentModal, refresh }: { place: Place; showCommentModal: (comment?: Comment) => void; refresh: () => void }) {
   const t = useL10n();
-  const tree = useHolderTree();
-  const places = useHolderCommand(PlaceProvider);
-  const maps = useHolderCommand(MapProvider);
+  const holders = useRootHolders();
+  const { places, map: maps } = holders;
   const { selectDate } = useDatePicker();
   const [isSuccess, setSuccess] = useState(() => place.isCheckedInToday === true);
   const [loading, setLoading] = useState(false);
@@ -61,7 +59,7 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
   const checkIn = async () => {
     let sending = false;
     try {
-      if (!(await checkIsAccountActive(tree))) return;
+      if (!(await checkIsAccountActive(holders))) return;
       const storage = appStorage();
       const answer = storage.containsKey(SettingsKeys.disableCheckInModal) ? 'checkIn' : await showCheckInModal();
       if (answer !== 'checkIn') return;
@@ -71,7 +69,7 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
       const time = checkInTime(day, new Date());
       sending = true;
       setLoading(true);
-      const reply = await places.checkIn(placeContext(tree), place.id ?? 0, time);
+      const reply = await places.checkIn(placeContext(holders), place.id ?? 0, time);
       if (!reply) {
         Notify.instance.show(t.checkInError, { onMainScreen: false });
         return;
@@ -128,8 +126,8 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
 /** The header's star: adds the place to the favourites or takes it out. */
 export function FavoriteButton({ place, disabled }: { place: Place; disabled?: boolean }) {
   const t = useL10n();
-  const tree = useHolderTree();
-  const places = useHolderCommand(PlaceProvider);
+  const holders = useRootHolders();
+  const { places } = holders;
   const [pending, setPending] = useState(false);
   const [result, setResult] = useState<boolean | null>(null);
   const live = useRef(true);
@@ -143,10 +141,10 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
 
   const toggle = async () => {
     if (pending) return;
-    if (!(await checkIsAccountActive(tree))) return;
+    if (!(await checkIsAccountActive(holders))) return;
     setPending(true);
     try {
-      const now = await places.toggleFavorite(placeContext(tree), place.id ?? 0);
+      const now = await places.toggleFavorite(placeContext(holders), place.id ?? 0);
       if (!live.current) return;
       setResult(now);
       requestAnimationFrame(() => Notify.instance.show(now ? t.addedToFavorites : t.removedFromFavorites, { onMainScreen: false }));

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Notify } from '../../viewHelpers/notify';
 import type { PagedListController } from '../../helpers/pagedList';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import type { Place } from '../../models/place';
 import { MapProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
-import { useHolderCommand } from '../../providers/hooks';
+import { useHolderCommand, useNotifier } from '../../providers/hooks';
 import { showAlert } from '../../widgets/alerts';
 import { LoadDataError, LoadingIndicator } from '../../widgets/sharedViews';
 import { CommentItem } from './CommentItem';
@@ -14,14 +14,6 @@ import { RateRating } from './RateRating';
 export const COMMENTS_PAGE_SIZE = 5;
 /** How far below the end of the list the next page is asked for. */
 const SENTINEL_MARGIN = 300;
-
-export function usePagedList<T>(controller: PagedListController<T>): PagedListController<T> {
-  useSyncExternalStore(
-    useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]),
-    () => controller.version,
-  );
-  return controller;
-}
 
 /** The rating summary over the place's comments, loaded page by page while the end of the list is near. */
 export function PlaceCommentsTab({
@@ -39,7 +31,7 @@ export function PlaceCommentsTab({
   const places = useHolderCommand(PlaceProvider);
   const maps = useHolderCommand(MapProvider);
   const users = useHolderCommand(UserProvider);
-  const list = usePagedList(controller);
+  const list = useNotifier(controller);
   const sentinel = useRef<HTMLDivElement>(null);
   const sentinelInView = useRef(false);
   const deleting = useRef(false);
