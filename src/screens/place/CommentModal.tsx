@@ -17,7 +17,7 @@ import { useHolderCommand } from '../../providers/hooks';
 import { askAlert, showAlert } from '../../widgets/alerts';
 import { SimpleFlag } from '../../widgets/flags';
 import { LoadingIndicator } from '../../widgets/sharedViews';
-import { canSendComment, commentSheetHeight, MAX_COMMENT_PHOTOS } from './commentForm';
+import { canSendComment, commentSheetHeight, MAX_COMMENT_PHOTOS, PHOTO_ROW } from './commentForm';
 
 const LIGHT_BAR_DELAY_MS = 300;
 
@@ -56,7 +56,7 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
   const sending = useRef(false);
   const sendable = canSendComment({ loading, rate, hasText });
 
-  useEffect(() => onHeight(commentSheetHeight(photos.length)), [photos.length, onHeight]);
+  useEffect(() => onHeight(commentSheetHeight(photos.length) - (isEditMode ? PHOTO_ROW : 0)), [photos.length, onHeight, isEditMode]);
 
   useEffect(() => {
     if (appStorage().containsKey(SettingsKeys.disableAddCommentModal)) return;
@@ -193,29 +193,32 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
               <SimpleFlag code={language} size={26.5} />
             </button>
           </div>
-          <div className="comment-form__photos">
-            {photos.map((photo, i) => (
-              <div key={photo.id} className="comment-form__tile comment-form__tile--photo" data-testid="comment-form-photo">
-                <button type="button" className="comment-form__tile-button" aria-label={`${t.photo} ${i + 1}`} onClick={() => void getImages()}>
-                  <img src={photo.previewUrl} alt="" />
+          {/* An own comment is changed without photos: the change request carries none, so none are offered. */}
+          {!isEditMode && (
+            <div className="comment-form__photos">
+              {photos.map((photo, i) => (
+                <div key={photo.id} className="comment-form__tile comment-form__tile--photo" data-testid="comment-form-photo">
+                  <button type="button" className="comment-form__tile-button" aria-label={`${t.photo} ${i + 1}`} onClick={() => void getImages()}>
+                    <img src={photo.previewUrl} alt="" />
+                  </button>
+                  <button
+                    type="button"
+                    className="comment-form__remove"
+                    aria-label={`${t.removePhoto} ${i + 1}`}
+                    data-testid="comment-form-photo-remove"
+                    onClick={() => setPhotos((list) => removePhoto(list, photo.id))}
+                  >
+                    <IonIcon icon={closeIcon} aria-hidden="true" />
+                  </button>
+                </div>
+              ))}
+              {photos.length < MAX_COMMENT_PHOTOS && (
+                <button type="button" className="comment-form__tile comment-form__tile-button" data-testid="comment-form-add-photo" aria-label={t.addImages} onClick={() => void getImages()}>
+                  <IonIcon icon={camera} aria-hidden="true" />
                 </button>
-                <button
-                  type="button"
-                  className="comment-form__remove"
-                  aria-label={`${t.removePhoto} ${i + 1}`}
-                  data-testid="comment-form-photo-remove"
-                  onClick={() => setPhotos((list) => removePhoto(list, photo.id))}
-                >
-                  <IonIcon icon={closeIcon} aria-hidden="true" />
-                </button>
-              </div>
-            ))}
-            {photos.length < MAX_COMMENT_PHOTOS && (
-              <button type="button" className="comment-form__tile comment-form__tile-button" data-testid="comment-form-add-photo" aria-label={t.addImages} onClick={() => void getImages()}>
-                <IonIcon icon={camera} aria-hidden="true" />
-              </button>
-            )}
-          </div>
+              )}
+            </div>
+          )}
           <IonButton expand="block" className="comment-form__send" data-testid="comment-form-send" color="secondary" disabled={!sendable} onClick={() => void submit()}>
             {sendLabel}
           </IonButton>

@@ -1,6 +1,8 @@
 export const MAX_COMMENT_PHOTOS = 6;
 
 const BASE_HEIGHT = 372;
+/** The height one row of photo tiles takes in the sheet. */
+export const PHOTO_ROW = 90;
 
 /** Sending needs stars or a text, and no submission running. */
 export function canSendComment({ loading, rate, hasText }: { loading: boolean; rate: number; hasText: boolean }): boolean {
@@ -12,6 +14,6 @@ export function canSendComment({ loading, rate, hasText }: { loading: boolean; r
  * keyboard shows, the sheet leaves at least 92 of the screen free.
  */
 export function commentSheetHeight(photos: number, keyboard = 0, screenHeight = Infinity): number {
-  const height = BASE_HEIGHT + keyboard + (photos < 3 ? 90 : 170);
+  const height = BASE_HEIGHT + keyboard + (photos < 3 ? PHOTO_ROW : 170);
   return keyboard > 0 ? Math.min(height, screenHeight - 92) : height;
 }
