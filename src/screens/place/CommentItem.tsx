@@ -5,6 +5,7 @@ import { commentPictureUrl } from '../../helpers/api/api';
 import { NavigationService } from '../../helpers/navigation';
 import { Notify } from '../../viewHelpers/notify';
 import { Utils } from '../../helpers/utils';
+import { displayPort } from '../../platform/display';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import { fileField, type FileMap } from '../../models/fileMap';
@@ -13,6 +14,7 @@ import { PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
 import { SimpleFlag } from '../../widgets/flags';
 import { Avatar, LoadingIndicator, PLACEHOLDER_PICTURE } from '../../widgets/sharedViews';
+import { gridColumns } from './commentForm';
 import { authorFlag, commentDateText, commentPreviewArguments, commentTrailing, initialTranslation, languageFlag } from './commentView';
 
 /** Five whole stars, read-only: as many full as the rate. */
@@ -175,7 +177,7 @@ export function CommentItem({
         </div>
       )}
       {files.length > 0 && (
-        <div className="comment-item__photos">
+        <div className="comment-item__photos" style={{ gridTemplateColumns: `repeat(${gridColumns(displayPort().size().width - 32, 120, 8)}, 1fr)` }}>
           {files.map((file, i) => (
             <CommentPhoto
               key={`${i}-${fileField(file, 'id')}`}

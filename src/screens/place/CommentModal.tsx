@@ -11,13 +11,14 @@ import { SystemUiStyle, supportedLanguages, Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import { analyticsPort } from '../../platform/analytics';
+import { displayPort } from '../../platform/display';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { MapProvider, PlaceProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
 import { askAlert, showAlert } from '../../widgets/alerts';
 import { SimpleFlag } from '../../widgets/flags';
 import { LoadingIndicator } from '../../widgets/sharedViews';
-import { canSendComment, commentSheetHeight, MAX_COMMENT_PHOTOS, PHOTO_ROW } from './commentForm';
+import { canSendComment, commentSheetHeight, gridColumns, MAX_COMMENT_PHOTOS, PHOTO_ROW, SHEET_MAX_WIDTH } from './commentForm';
 
 const LIGHT_BAR_DELAY_MS = 300;
 
@@ -195,7 +196,7 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
           </div>
           {/* An own comment is changed without photos: the change request carries none, so none are offered. */}
           {!isEditMode && (
-            <div className="comment-form__photos">
+            <div className="comment-form__photos" style={{ gridTemplateColumns: `repeat(${gridColumns(Math.min(displayPort().size().width, SHEET_MAX_WIDTH) - 32, 160, 8)}, 1fr)` }}>
               {photos.map((photo, i) => (
                 <div key={photo.id} className="comment-form__tile comment-form__tile--photo" data-testid="comment-form-photo">
                   <button type="button" className="comment-form__tile-button" aria-label={`${t.photo} ${i + 1}`} onClick={() => void getImages()}>

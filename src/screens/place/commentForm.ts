@@ -17,3 +17,11 @@ export function commentSheetHeight(photos: number, keyboard = 0, screenHeight = 
   const height = BASE_HEIGHT + keyboard + (photos < 3 ? PHOTO_ROW : 170);
   return keyboard > 0 ? Math.min(height, screenHeight - 92) : height;
 }
+
+/** As many columns as tiles of at most `maxTile` need to fill `width` (the last column count rounds up). */
+export function gridColumns(width: number, maxTile: number, gap: number): number {
+  return Math.max(1, Math.ceil((width + gap) / (maxTile + gap)));
+}
+
+/** The widest the comment sheet gets on a tablet. */
+export const SHEET_MAX_WIDTH = 640;

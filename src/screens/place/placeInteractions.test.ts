@@ -1,7 +1,7 @@
 import { Comment } from '../../models/comment';
 import { User } from '../../models/user';
 import { checkInTime } from './checkIn';
-import { canSendComment, commentSheetHeight } from './commentForm';
+import { canSendComment, commentSheetHeight, gridColumns } from './commentForm';
 import { authorFlag, commentDateText, commentPreviewArguments, commentTrailing, initialTranslation, languageFlag } from './commentView';
 import { clampZoom, doubleTapZoom, readPreviewArguments, zoomAbout } from '../imagePreview/zoom';
 
@@ -73,6 +73,17 @@ describe('comment form rules', () => {
     [6, 400, 844, 752],
   ])('%i photos with a keyboard of %i on a %i screen: %i high', (photos, keyboard, screenHeight, height) => {
     expect(commentSheetHeight(photos, keyboard, screenHeight)).toBe(height);
+  });
+});
+
+describe('photo grids', () => {
+  it.each([
+    [358, 160, 3],
+    [608, 160, 4],
+    [358, 120, 3],
+    [160, 160, 1],
+  ])('%i wide with tiles of at most %i has %i columns', (width, tile, columns) => {
+    expect(gridColumns(width, tile, 8)).toBe(columns);
   });
 });
 
