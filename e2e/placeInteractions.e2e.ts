@@ -342,6 +342,34 @@ describe('comment form', () => {
   });
 });
 
+describe('changing an own comment', () => {
+  it('opens on its rate, text and language, sends them without photos and reloads the list', async () => {
+    putPlace(suite.server.db, { id: 993 });
+    putComments(993, 1, { userId: 1, language: 'pl' });
+    const page = await suite.open({ viewport: PHONE, settings: { disableAddCommentModal: true } });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    await openPlace(page, 993);
+    await showComments(page);
+    await screen(page).getByTestId('comment-menu-button').click();
+    await screen(page).locator('[data-testid="comment-menu"] [data-value="edit"]').click();
+    const form = page.getByTestId('comment-form');
+    await form.waitFor();
+    expect(await form.getAttribute('data-mode')).toBe('edit');
+    expect(await page.locator('[data-testid="comment-text-field"] textarea').inputValue()).toBe('Kommentar 1');
+    expect(await form.getByTestId('comment-language-button').getAttribute('data-language')).toBe('pl');
+    expect(await form.getByTestId('comment-form-add-photo').count()).toBe(0);
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/v1/comments/')) bodies.push(r.postDataJSON());
+    });
+    await form.getByTestId('comment-star-2').click();
+    await form.getByTestId('comment-form-action').click();
+    await expect.poll(() => noticeTexts(page)).toContain(en.editCommentSuccess);
+    expect(bodies).toEqual([{ rate: '2', content: 'Kommentar 1', ip: '', language: 'pl' }]);
+    await expect.poll(() => screen(page).locator('[data-testid="comment-item"] .star--full').count()).toBe(2);
+  });
+});
+
 describe('gallery and preview', () => {
   it.each([
     ['phone', PHONE],
