@@ -363,7 +363,7 @@ describe('changing an own comment', () => {
       if (r.method() === 'PUT' && r.url().includes('/v1/comments/')) bodies.push(r.postDataJSON());
     });
     await form.getByTestId('comment-star-2').click();
-    await form.getByTestId('comment-form-action').click();
+    await page.getByTestId('comment-form-action').click();
     await expect.poll(() => noticeTexts(page)).toContain(en.editCommentSuccess);
     expect(bodies).toEqual([{ rate: '2', content: 'Kommentar 1', ip: '', language: 'pl' }]);
     await expect.poll(() => screen(page).locator('[data-testid="comment-item"] .star--full').count()).toBe(2);

@@ -220,7 +220,7 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
               )}
             </div>
           )}
-          <IonButton expand="block" className="comment-form__send" data-testid="comment-form-send" color="secondary" disabled={!sendable} onClick={() => void submit()}>
+          <IonButton expand="block" className="comment-form__send" data-testid="comment-form-send" disabled={!sendable} onClick={() => void submit()}>
             {sendLabel}
           </IonButton>
         </div>
