@@ -73,13 +73,13 @@ describe.each([
     await expect.poll(() => page.locator(LABELS).allTextContents()).toEqual([query]);
     await hit.click();
     await expect.poll(() => page.getByTestId('menu-layer').getAttribute('data-open')).toBe('false');
-    // The map glides there: its camera settles on the point.
+    // The map glides there: its camera settles on the point (to within the whole pixel Leaflet snaps to).
     await expect
       .poll(async () => {
         const c = await suite.hook<{ latitude: number; longitude: number }>(page, 'mapCamera');
-        return [c.latitude.toFixed(4), c.longitude.toFixed(4)];
+        return Math.max(Math.abs(c.latitude - latitude), Math.abs(c.longitude - longitude)) < 0.0002;
       })
-      .toEqual([latitude.toFixed(4), longitude.toFixed(4)]);
+      .toBe(true);
     expect(sent.geocoder).toEqual([]);
     expect(sent.places).toEqual([]);
     await openMenu(page);
