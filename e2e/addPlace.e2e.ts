@@ -166,6 +166,8 @@ describe('add-place form', () => {
     await suite.hook(page, 'storeAddPlacePoint', false, 50.1, 19.25);
     const sends = async () => Object.entries(await suite.requests()).filter(([k]) => k.startsWith('POST') && k.endsWith('v1/places')).reduce((n, [, c]) => n + c, 0);
 
+    // The server counts for the whole file: only this test's sendings matter.
+    const before = await sends();
     await suite.fault({ path: 'v1/places', kind: 'status', status: 400, body: { message: 'INVALID_FILE' }, times: 1 });
     await page.locator(`${FORM} [data-testid="add-form-submit"]`).click();
     await expect.poll(() => notices(page)).toContain('INVALID_FILE');
@@ -179,7 +181,7 @@ describe('add-place form', () => {
     expect(await veil.textContent()).toMatch(/^(Processing data|Uploading data)$/);
     await page.locator(`${FORM} [data-testid="add-form-submit"]`).click({ force: true }).catch(() => undefined);
     await page.locator(`${VISIBLE_PAGE} [data-testid="add-place-success"]`).waitFor();
-    expect(await sends()).toBe(2);
+    expect((await sends()) - before).toBe(2);
   });
 
   it('sends a change suggestion with its note and no picture', async () => {
