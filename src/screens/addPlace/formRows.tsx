@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { TileIcon } from '../../widgets/choice/ChoiceTile';
 import type { Place } from '../../models/place';
 import type { ScreenType } from '../../providers/editPlaceProvider';
+import { TintedPicture } from '../../widgets/TintedPicture';
 
 /** Runs a change of the working copy, then draws the whole form again from it. */
 export type RebuildForm = (change?: () => void) => void;
@@ -27,7 +28,7 @@ export function Divider() {
 
 /** A grey picture that turns to the secondary colour once its field holds something (tinted by a mask). */
 export function MaskIcon({ src, set }: { src: string; set: boolean }) {
-  return <span className={`mask-icon${set ? ' mask-icon--set' : ''}`} style={{ maskImage: `url(${src})`, WebkitMaskImage: `url(${src})` }} aria-hidden="true" />;
+  return <TintedPicture src={src} className={`mask-icon${set ? ' mask-icon--set' : ''}`} />;
 }
 
 export interface TextRowProps {

@@ -15,6 +15,7 @@ import { useL10n, useLocaleCode } from '../../viewHelpers/l10n';
 import { Notify, type NoticeArea } from '../../viewHelpers/notify';
 import { CachedImage, LoadingIndicator } from '../../widgets/sharedViews';
 import { SliderCaptcha } from '../../widgets/SliderCaptcha';
+import { TintedPicture } from '../../widgets/TintedPicture';
 import { authFailureText, emailError, EMAIL_MAX, FIELD_MAX, nameError, passwordError, repeatError, requiredError } from './authRules';
 import { showReminderDialog, showWelcomeDialog } from './AuthDialogs';
 import { CountryField } from '../../widgets/CountryField';
@@ -89,7 +90,7 @@ function SocialButton({ provider, onPress, disabled }: { provider: SocialProvide
       {provider === 'google' ? (
         <img src={icon} alt="" aria-hidden="true" className="auth-social__icon" />
       ) : (
-        <span className="auth-social__icon auth-social__icon--white" style={{ maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` }} aria-hidden="true" />
+        <TintedPicture src={icon} color="#ffffff" size={30} />
       )}
     </button>
   );

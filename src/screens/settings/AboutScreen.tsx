@@ -8,6 +8,7 @@ import { analyticsPort } from '../../platform/analytics';
 import { appInfoPort, type AppInfo } from '../../platform/appInfo';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { SimpleFlag } from '../../widgets/flags';
+import { TintedPicture } from '../../widgets/TintedPicture';
 import { TitledPage } from '../../widgets/TitledPage';
 import { logoPicture } from './pictures';
 import { usePageBack } from './pageBack';
@@ -53,7 +54,7 @@ function Link({ href, children }: { href: string; children: ReactNode }) {
 function BrandButton({ icon, label, color, href }: { icon: string; label: string; color: string; href: string }) {
   return (
     <IonButton className="about-screen__brand" style={{ '--background': color, '--background-activated': color }} onClick={() => external(href)}>
-      <span className="tinted-picture about-screen__brand-icon" style={{ backgroundColor: '#ffffff', maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` }} aria-hidden="true" />
+      <TintedPicture src={icon} color="#ffffff" size={20} className="about-screen__brand-icon" />
       {label}
     </IonButton>
   );

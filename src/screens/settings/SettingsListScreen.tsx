@@ -31,6 +31,7 @@ import { wakeLockPort } from '../../platform/wakeLock';
 import { AuthProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
 import { GlowingIcon } from '../../widgets/sharedViews';
+import { TintedPicture } from '../../widgets/TintedPicture';
 import { TitledPage } from '../../widgets/TitledPage';
 import { useNestedNavigator } from '../../viewHelpers/nestedNavigator';
 import { linkEntryOrder, type LinkEntry } from './settingsLinks';
@@ -60,11 +61,11 @@ function RowIcon({ icon, crossed = false }: { icon: string; crossed?: boolean })
   );
 }
 
-/** A picture drawn in one colour through a mask, so the brand mark can be blue or grey. */
-function TintedPicture({ src, color }: { src: string; color: string }) {
+/** The brand mark in blue or grey. */
+function BrandIcon({ src, color }: { src: string; color: string }) {
   return (
     <span className="settings-row__icon settings-row__icon--inset" slot="start" aria-hidden="true">
-      <span className="tinted-picture" style={{ backgroundColor: color, maskImage: `url(${src})`, WebkitMaskImage: `url(${src})` }} />
+      <TintedPicture src={src} color={color} />
     </span>
   );
 }
@@ -180,7 +181,7 @@ export function SettingsListScreen({ reloadMainScreen }: SettingsListScreenProps
       <LinkRow
         key="orvantaOnFb"
         testId="settings-facebook-community"
-        icon={<TintedPicture src={FACEBOOK_ICON} color={polish ? FACEBOOK_BLUE : GREY} />}
+        icon={<BrandIcon src={FACEBOOK_ICON} color={polish ? FACEBOOK_BLUE : GREY} />}
         label={t.orvantaOnFb}
         onClick={() => external(ServiceLinks.facebookCommunity)}
       />
@@ -189,7 +190,7 @@ export function SettingsListScreen({ reloadMainScreen }: SettingsListScreenProps
       <LinkRow
         key="orvantaOnFanpage"
         testId="settings-facebook-page"
-        icon={<TintedPicture src={FACEBOOK_ICON} color={polish ? GREY : FACEBOOK_BLUE} />}
+        icon={<BrandIcon src={FACEBOOK_ICON} color={polish ? GREY : FACEBOOK_BLUE} />}
         label={t.orvantaOnFanpage}
         onClick={() => external(ServiceLinks.facebookPage)}
       />
