@@ -81,4 +81,17 @@ describe('paged list', () => {
     c.requestNextPage();
     expect(c.status).toBe('idle');
   });
+
+  it('takes removed items out of the loaded pages and goes on from the same key', async () => {
+    const c = new PagedListController<string>();
+    c.setPageRequestListener(async (key) => ({ items: [`a${key}`, `b${key}`], nextKey: key + 1 }));
+    c.requestNextPage();
+    await flush();
+    c.removeWhere((item) => item.startsWith('a'));
+    expect(c.items).toEqual(['b1']);
+    c.requestNextPage();
+    await flush();
+    expect(c.pageKeys).toEqual([1, 2]);
+    expect(c.items).toEqual(['b1', 'a2', 'b2']);
+  });
 });

@@ -97,6 +97,12 @@ export class PagedListController<T> {
     );
   }
 
+  /** Takes items out of the pages already loaded (a row removed on the server), keeping where the list goes on. */
+  removeWhere(test: (item: T) => boolean): void {
+    this.pages = this.pages.map((p) => ({ key: p.key, items: p.items.filter((i) => !test(i)) }));
+    this.changed();
+  }
+
   /** Drops every page and the failure; the list starts again from the first key. */
   refresh(): void {
     this.generation++;
