@@ -93,6 +93,12 @@ const elementIcon = (el: HTMLElement, width: number, height: number, anchorY = h
 const flatMarker = (latlng: L.LatLngExpression, options: L.MarkerOptions) => new FlatMarker(latlng, options);
 
 /** Android's fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
+/** The raster tiles of a layer under the map, with the layer's colour showing until they arrive. */
+export function addTileLayer(map: L.Map, container: HTMLElement, t: TileLayerOptions): void {
+  L.tileLayer(t.urlTemplate, { subdomains: t.subdomains, tileSize: t.tileSize, minZoom: 0, maxZoom: t.maxZoom, keepBuffer: t.keepBuffer, updateInterval: t.updateIntervalMs }).addTo(map);
+  container.style.background = t.backgroundColor;
+}
+
 export function fastOutSlowIn(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
@@ -168,11 +174,7 @@ export class LeafletMapView {
     }
     this.layer = new ElementLayer(this.map);
     preloadMarkerIcons();
-    if (options.tiles) {
-      const t = options.tiles;
-      L.tileLayer(t.urlTemplate, { subdomains: t.subdomains, tileSize: t.tileSize, minZoom: 0, maxZoom: t.maxZoom, keepBuffer: t.keepBuffer, updateInterval: t.updateIntervalMs }).addTo(this.map);
-      container.style.background = t.backgroundColor;
-    }
+    if (options.tiles) addTileLayer(this.map, container, options.tiles);
     const markGesture = () => {
       this.gesture = true;
       this.stopAnimation();

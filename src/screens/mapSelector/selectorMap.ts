@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type { TileLayerOptions } from '../../viewHelpers/mapUtils';
-import { fastOutSlowIn, MAX_ZOOM, MIN_ZOOM } from '../map/leafletMap';
+import { addTileLayer, fastOutSlowIn, MAX_ZOOM, MIN_ZOOM } from '../map/leafletMap';
 import { locationElement } from '../map/markerElements';
 
 const MOVE_MS = 500;
@@ -35,9 +35,7 @@ export class SelectorMap {
       attributionControl: false,
       worldCopyJump: true,
     });
-    const t = options.tiles;
-    L.tileLayer(t.urlTemplate, { subdomains: t.subdomains, tileSize: t.tileSize, minZoom: 0, maxZoom: t.maxZoom, keepBuffer: t.keepBuffer, updateInterval: t.updateIntervalMs }).addTo(this.map);
-    container.style.background = t.backgroundColor;
+    addTileLayer(this.map, container, options.tiles);
     const markGesture = () => {
       this.gesture = true;
       this.stopAnimation();
