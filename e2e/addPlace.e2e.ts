@@ -76,6 +76,25 @@ describe('add-place form', () => {
     expect(await field(page, FORM, 'Telephone number').inputValue()).toBe('600 100 200');
   });
 
+  it('keeps a half-filled form when the account holders are rebuilt by a new sign-in', async () => {
+    const page = await signedIn();
+    await openAddForm(page);
+    const point = page.locator(`${FORM} [data-testid="coordinates-value"]`);
+    await field(page, FORM, 'Name').fill('Glade by the river');
+    await choose(page, FORM, /^Category/, 'Service');
+    await field(page, FORM, 'Telephone number').fill('600 100 200');
+    await suite.hook(page, 'storeAddPlacePoint', false, 50.1, 19.25);
+    await expect.poll(() => point.textContent()).toBe('50.100000, 19.250000');
+
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    // The point shown is read from the rebuilt holder's copy: the same object the form was filling.
+    await suite.hook(page, 'storeAddPlacePoint', false, 50.2, 19.3);
+    await expect.poll(() => point.textContent()).toBe('50.200000, 19.300000');
+    expect(await field(page, FORM, 'Name').inputValue()).toBe('Glade by the river');
+    expect(await field(page, FORM, 'Telephone number').inputValue()).toBe('600 100 200');
+    expect(await sections(page, FORM)).toContain('section-contact');
+  });
+
   it('stops at the first failed check with its own notice', async () => {
     const page = await signedIn();
     await openAddForm(page);
