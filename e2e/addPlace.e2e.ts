@@ -62,6 +62,17 @@ describe('add-place form', () => {
     expect(await rules.count()).toBe(0);
   });
 
+  it('the back key closes the help page the rules opened over the tab, even before its transition has ended', async () => {
+    const page = await signedIn({}, false);
+    await openAddForm(page);
+    await page.locator('[data-testid="add-place-rules"]').getByRole('button', { name: 'OK' }).click();
+    await page.locator('[data-route="/settings/help"]').waitFor();
+    await suite.hook(page, 'pressBack');
+    await page.locator('[data-route="/settings/help"]').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('main-tab').getAttribute('data-tab')).toBe('AddPlace');
+    await page.locator(`${FORM} [data-testid="section-general"]`).waitFor();
+  });
+
   it('shows the sections of the chosen kind and keeps the contact text when the kind changes', async () => {
     const page = await signedIn();
     await openAddForm(page);

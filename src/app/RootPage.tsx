@@ -1,7 +1,6 @@
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { argumentFromSearch } from '../helpers/navigation';
+import { argumentFromSearch, NavigationService, parseEntryPath } from '../helpers/navigation';
 import { PageScopeContext, type PageScope } from '../viewHelpers/pageScope';
 import { RouteArgumentContext } from '../viewHelpers/routeArgument';
 
@@ -9,14 +8,8 @@ import { RouteArgumentContext } from '../viewHelpers/routeArgument';
 export function RootPage({ children }: { children: ReactNode }) {
   const location = useLocation();
   const [argument] = useState(() => argumentFromSearch(location.search));
-  const shown = useRef(true);
-  useIonViewWillEnter(() => {
-    shown.current = true;
-  });
-  useIonViewDidLeave(() => {
-    shown.current = false;
-  });
-  const scope = useMemo<PageScope>(() => ({ isActive: () => shown.current }), []);
+  const [entry] = useState(() => parseEntryPath(location.pathname)?.entry);
+  const scope = useMemo<PageScope>(() => ({ isActive: () => NavigationService.instance.isShown(entry) }), [entry]);
   return (
     <PageScopeContext.Provider value={scope}>
       <RouteArgumentContext.Provider value={argument}>{children}</RouteArgumentContext.Provider>

@@ -83,6 +83,19 @@ describe('navigation service', () => {
     expect(nav.routeNames).toEqual(['/main']);
   });
 
+  it('knows which page is on top from the push on, and the home once every page has gone', () => {
+    const { nav, router } = setUp();
+    void nav.pushNamed('/settings/help');
+    const help = parseEntryPath(router.history[1])!.entry;
+    expect([nav.isShown(undefined), nav.isShown(help)]).toEqual([false, true]);
+    void nav.pushNamed('/discount-card');
+    expect(nav.isShown(help)).toBe(false);
+    nav.pop();
+    expect(nav.isShown(help)).toBe(true);
+    nav.pop();
+    expect([nav.isShown(undefined), nav.isShown(help)]).toEqual([true, false]);
+  });
+
   it('pops down to the home', async () => {
     const { nav, router } = setUp();
     const pages = [nav.pushNamed('/search'), nav.pushNamed('/place-details', 2), nav.pushNamed('my-profile/check-ins')];

@@ -139,6 +139,14 @@ export class NavigationService {
     return this.stack.length > 0;
   }
 
+  /**
+   * Whether the page of `entry` (none: the home) is on top. The stack changes at the push, so a page being covered
+   * stops answering the back key at once, not when the transition ends.
+   */
+  isShown(entry: string | undefined): boolean {
+    return entry === undefined ? this.stack.length === 0 : this.stack.at(-1)?.id === entry;
+  }
+
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     routePath(name);
     return this.open(name, argument, (entry, url, router) => {
