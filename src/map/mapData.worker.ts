@@ -1,28 +1,35 @@
 /// <reference lib="webworker" />
 import { moved, serve } from '../platform/workerCalls';
-import { MapDataEngine, type BBox } from './mapDataEngine';
-import { columnBuffers, type PlaceColumns } from './placeColumns';
+import { MapDataEngine, type BBox, type CounterPatch, type PlacePoints } from './mapDataEngine';
 
 const engine = new MapDataEngine();
-const withColumns = (c: PlaceColumns) => moved(c, columnBuffers(c));
+const withPoints = <T extends PlacePoints>(r: T, more: ArrayBuffer[] = []) => moved(r, [r.points.buffer as ArrayBuffer, ...more]);
 
-// The engine's answers go back moved: columns and index lists are buffers the worker does not keep.
+// Point and cluster lists go back moved: they are buffers the worker does not keep.
 const api = {
-  loadBytes: (generation: number, bytes: ArrayBuffer, offline?: boolean) => withColumns(engine.loadBytes(generation, bytes, offline)),
-  loadRows: (generation: number, rows: unknown, offline?: boolean) => withColumns(engine.loadRows(generation, rows, offline)),
+  loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
+    const s = engine.loadBytes(generation, bytes, offline);
+    return moved(s, [s.featured.points.buffer as ArrayBuffer]);
+  },
+  loadRows(generation: number, rows: unknown, offline?: boolean) {
+    const s = engine.loadRows(generation, rows, offline);
+    return moved(s, [s.featured.points.buffer as ArrayBuffer]);
+  },
   warm: () => engine.warm(),
   activate: (generation: number) => engine.activate(generation),
   discard: (generation: number) => engine.discard(generation),
   clusters(bbox: BBox, zoom: number, radius: number) {
     const r = engine.clusters(bbox, zoom, radius);
-    return moved(r, [r.points.buffer, r.clusters.buffer]);
+    return withPoints(r, [r.clusters.buffer as ArrayBuffer]);
   },
   expansionZoom: (clusterId: number, radius: number) => engine.expansionZoom(clusterId, radius),
-  leaves(clusterId: number, radius: number, limit?: number, offset?: number) {
-    const r = engine.leaves(clusterId, radius, limit, offset);
-    return moved(r, [r.buffer]);
-  },
+  leaves: (generation: number, clusterId: number, radius: number, limit?: number, offset?: number) => engine.leaves(generation, clusterId, radius, limit, offset),
   bounds: (clusterId: number, radius: number) => engine.bounds(clusterId, radius),
+  findById: (generation: number, id: number) => engine.findById(generation, id),
+  findBySlug: (generation: number, slug: string) => engine.findBySlug(generation, slug),
+  records: (generation: number, indices?: number[]) => engine.records(generation, indices),
+  ordinaryPoints: (generation: number) => withPoints(engine.ordinaryPoints(generation)),
+  updateCounters: (generation: number, id: number, patch: CounterPatch) => engine.updateCounters(generation, id, patch),
 };
 
 export type MapDataWorkerApi = typeof api;

@@ -1,52 +1,42 @@
-import { MapDataEngine, type BBox, type ClusterReply } from './mapDataEngine';
+import { MapDataEngine, type BBox, type ClusterReply, type CounterPatch, type LoadSummary, type PlacePoints, type PlaceRecord } from './mapDataEngine';
 import { connect, moved, type WorkerApi } from '../platform/workerCalls';
 import type { MapDataWorkerApi } from './mapData.worker';
-import type { PlaceColumns } from './placeColumns';
 
 /**
- * Where the loaded places are decoded and clustered. In a browser a dedicated worker keeps the coordinates and
- * the cluster levels and answers each viewport with a small reply; in Node the same engine runs in this thread.
+ * Where the loaded places are decoded, kept and clustered. In a browser a dedicated worker keeps the columns, the
+ * texts and the cluster levels and answers each viewport and each record asked for with a small reply; in Node the
+ * same engine runs in this thread.
  */
 export interface MapDataClient {
-  /** The map reply's bytes (moved, not copied) become columns; the clusters are staged under `generation`. */
-  loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean): Promise<PlaceColumns>;
+  /** The map reply's bytes (moved, not copied) are read and staged under `generation`. */
+  loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean): Promise<LoadSummary>;
   /** Compact rows already decoded. */
-  loadRows(generation: number, rows: unknown[], offline?: boolean): Promise<PlaceColumns>;
+  loadRows(generation: number, rows: unknown[], offline?: boolean): Promise<LoadSummary>;
   /** Makes a staged load the one every query answers from. */
   activate(generation: number): Promise<void>;
   discard(generation: number): Promise<void>;
   clusters(bbox: BBox, zoom: number, radius: number): Promise<ClusterReply>;
   expansionZoom(clusterId: number, radius: number): Promise<number>;
-  leaves(clusterId: number, radius: number, limit?: number, offset?: number): Promise<Uint32Array>;
+  leaves(generation: number, clusterId: number, radius: number, limit?: number, offset?: number): Promise<PlaceRecord[]>;
   bounds(clusterId: number, radius: number): Promise<BBox>;
+  findById(generation: number, id: number): Promise<PlaceRecord | undefined>;
+  findBySlug(generation: number, slug: string): Promise<PlaceRecord | undefined>;
+  records(generation: number, indices?: number[]): Promise<PlaceRecord[]>;
+  ordinaryPoints(generation: number): Promise<PlacePoints>;
+  updateCounters(generation: number, id: number, patch: CounterPatch): Promise<boolean>;
 }
 
-class InlineMapData implements MapDataClient {
-  private readonly engine = new MapDataEngine();
-  async loadBytes(g: number, bytes: ArrayBuffer, offline?: boolean) {
-    return this.engine.loadBytes(g, bytes, offline);
-  }
-  async loadRows(g: number, rows: unknown[], offline?: boolean) {
-    return this.engine.loadRows(g, rows, offline);
-  }
-  async activate(g: number) {
-    this.engine.activate(g);
-  }
-  async discard(g: number) {
-    this.engine.discard(g);
-  }
-  async clusters(bbox: BBox, zoom: number, radius: number) {
-    return this.engine.clusters(bbox, zoom, radius);
-  }
-  async expansionZoom(id: number, radius: number) {
-    return this.engine.expansionZoom(id, radius);
-  }
-  async leaves(id: number, radius: number, limit?: number, offset?: number) {
-    return this.engine.leaves(id, radius, limit, offset);
-  }
-  async bounds(id: number, radius: number) {
-    return this.engine.bounds(id, radius);
-  }
+type Engine = { [K in keyof MapDataClient]: (...args: Parameters<MapDataClient[K]>) => Awaited<ReturnType<MapDataClient[K]>> };
+
+/** The engine in this thread, answering through promises as the worker does. */
+function inline(engine: Engine): MapDataClient {
+  const call =
+    <K extends keyof MapDataClient>(k: K) =>
+    async (...args: Parameters<MapDataClient[K]>) =>
+      (engine[k] as (...a: unknown[]) => unknown).apply(engine, args);
+  const keys: (keyof MapDataClient)[] = ['loadBytes', 'loadRows', 'activate', 'discard', 'clusters', 'expansionZoom', 'leaves', 'bounds',
+    'findById', 'findBySlug', 'records', 'ordinaryPoints', 'updateCounters'];
+  return Object.fromEntries(keys.map((k) => [k, call(k)])) as unknown as MapDataClient;
 }
 
 class WorkerMapData implements MapDataClient {
@@ -78,11 +68,26 @@ class WorkerMapData implements MapDataClient {
   expansionZoom(clusterId: number, radius: number) {
     return this.remote.expansionZoom(clusterId, radius);
   }
-  leaves(clusterId: number, radius: number, limit?: number, offset?: number) {
-    return this.remote.leaves(clusterId, radius, limit, offset);
+  leaves(generation: number, clusterId: number, radius: number, limit?: number, offset?: number) {
+    return this.remote.leaves(generation, clusterId, radius, limit, offset);
   }
   bounds(clusterId: number, radius: number) {
     return this.remote.bounds(clusterId, radius);
+  }
+  findById(generation: number, id: number) {
+    return this.remote.findById(generation, id);
+  }
+  findBySlug(generation: number, slug: string) {
+    return this.remote.findBySlug(generation, slug);
+  }
+  records(generation: number, indices?: number[]) {
+    return this.remote.records(generation, indices);
+  }
+  ordinaryPoints(generation: number) {
+    return this.remote.ordinaryPoints(generation);
+  }
+  updateCounters(generation: number, id: number, patch: CounterPatch) {
+    return this.remote.updateCounters(generation, id, patch);
   }
 }
 
@@ -92,7 +97,7 @@ let client: MapDataClient | undefined;
 export function mapDataClient(): MapDataClient {
   client ??=
     typeof Worker === 'undefined'
-      ? new InlineMapData()
+      ? inlineMapData()
       : new WorkerMapData(new Worker(new URL('./mapData.worker.ts', import.meta.url), { type: 'module' }));
   return client;
 }
@@ -113,5 +118,6 @@ export function resetMapDataClient(c?: MapDataClient): void {
 }
 
 export function inlineMapData(): MapDataClient {
-  return new InlineMapData();
+  const engine: Engine = new MapDataEngine();
+  return inline(engine);
 }

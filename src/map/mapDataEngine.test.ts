@@ -1,5 +1,6 @@
-import { MapDataEngine, type BBox } from './mapDataEngine';
-import { LoadedPlaces } from './loadedPlaces';
+import { MapDataEngine, POINT_FIELDS, type BBox } from './mapDataEngine';
+import { LoadedPlaces, pointMarkers } from './loadedPlaces';
+import { inlineMapData } from './mapDataClient';
 import { placeMapMarker } from './mapMarker';
 import { columnsFromBytes, columnsFromRows, indexOfId, indexOfSlug } from './placeColumns';
 
@@ -10,6 +11,13 @@ const row = (id: number, lat: number, lng: number, over: Record<number, unknown>
   for (const [k, v] of Object.entries(over)) r[Number(k)] = v;
   return r;
 };
+
+/** The places of `rows` as the page holds them, over a map data engine in this thread. */
+async function loaded(rows: Row[], client = inlineMapData()): Promise<LoadedPlaces> {
+  const summary = await client.loadRows(1, rows);
+  await client.activate(1);
+  return new LoadedPlaces(summary, 1, client);
+}
 
 /** A deterministic scatter over Europe, with a few places sharing one point. */
 function sample(n: number): Row[] {
@@ -30,19 +38,46 @@ describe('columnsFromRows', () => {
     expect(() => columnsFromRows([row(2, 1, 1), bad])).toThrow();
   });
 
-  it('takes dates in the server form and in the other forms the record reader knows', () => {
-    const c = columnsFromRows([row(1, 1, 1, { 12: '2024-02-29T23:59:59.999Z' }), row(2, 1, 1, { 12: '2026-11-02 10:00:00' })]);
-    expect(new LoadedPlaces(c).at(0).lastCheckInDate).toEqual(new Date('2024-02-29T23:59:59.999Z'));
+  it('takes dates in the server form and in the other forms the record reader knows', async () => {
+    const places = await loaded([row(1, 1, 1, { 12: '2024-02-29T23:59:59.999Z' }), row(2, 1, 1, { 12: '2026-11-02 10:00:00' })]);
+    expect((await places.at(0))!.lastCheckInDate).toEqual(new Date('2024-02-29T23:59:59.999Z'));
   });
 
   it('lets an offline row go without a rating', () => {
     expect(columnsFromRows([row(1, 50, 20, { 10: null })], true).count).toBe(1);
   });
 
-  it('makes the same marker from the columns as from the place record', () => {
-    const rows = [row(1, 50, 20), row(2, 51, 21, { 2: 'service', 5: true, 7: 'lpg' }), row(3, 52, 22, { 2: 'tourist_attraction', 6: 'castle' }), row(4, 53, 23, { 2: null })];
-    const places = new LoadedPlaces(columnsFromRows(rows));
-    for (let i = 0; i < rows.length; i++) expect(places.markerAt(i, 40)).toEqual(placeMapMarker(places.at(i), 40));
+  it('draws the same marker from the worker points as from the place record, featured ones too', async () => {
+    const rows = [
+      row(1, 50, 20), row(2, 51, 21, { 2: 'service', 5: true, 7: 'lpg' }), row(3, 52, 22, { 2: 'tourist_attraction', 6: 'castle' }),
+      row(4, 53, 23, { 2: null }), row(5, 54, 24, { 2: 'camping', 5: true, 14: 'featured' }),
+    ];
+    const places = await loaded(rows);
+    const records = await places.items();
+    expect(await places.ordinaryMarkers()).toEqual(records.slice(0, 4).map((p) => placeMapMarker(p, 40)));
+    expect(places.featuredMarkers).toEqual([placeMapMarker(records[4], 45)]);
+  });
+
+  it('shares one record per place between lookups, leaves and lists, and keeps counter updates on later reads', async () => {
+    const client = inlineMapData();
+    const places = await loaded([row(1, 50, 20, { 13: 'one' }), row(2, 50, 20), row(3, 10, 10)], client);
+    const one = (await places.findById(1))!;
+    expect(await places.findBySlug('one')).toBe(one);
+    expect(await places.at(0)).toBe(one);
+    // A record read while an update is on its way still gets it.
+    const pending = places.findById(2);
+    const update = places.updateCounters(2, { checkInsCount: 7, commentsCount: 1, rate: 3, ratesCount: 2 });
+    expect(update.now).toBe(false);
+    expect(await update.found).toBe(true);
+    const two = (await pending)!;
+    expect([two.checkInsCount, two.commentsCount, two.rate, two.ratesCount]).toEqual([7, 1, 3, 2]);
+    expect((await places.items()).slice(0, 2)).toEqual([one, two]);
+    expect(places.updateCounters(1, { checkInsCount: 1 }).now).toBe(true);
+    expect(one.checkInsCount).toBe(1);
+    expect(await places.updateCounters(99, {}).found).toBe(false);
+    // A fresh page-side view of the same load reads the worker's patched columns.
+    const again = new LoadedPlaces({ count: 3, featured: { points: new Float64Array(0), icons: [] } }, 1, client);
+    expect((await again.findById(2))!.checkInsCount).toBe(7);
   });
 
   it('finds places by id in any order and by exact slug only', () => {
@@ -66,22 +101,22 @@ describe('MapDataEngine clusters', () => {
 
   it.each([0, 3, 6, 9, 12, 17, 18])('accounts for every ordinary place once at zoom %i, and for no featured one', (zoom) => {
     const { clusters, points } = engine.clusters(WORLD, zoom, 50);
-    let total = points.length;
+    let total = points.length / POINT_FIELDS;
     for (let k = 3; k < clusters.length; k += 4) total += clusters[k];
     expect(total).toBe(rows.length - featured);
-    for (const i of points) expect(rows[i][14]).not.toBe('featured');
+    for (let k = 0; k < points.length; k += POINT_FIELDS) expect(rows[points[k] - 1][14]).not.toBe('featured');
   });
 
   it('parts a cluster at its expansion zoom, and lists its leaves', () => {
     const { clusters } = engine.clusters(WORLD, 4, 50);
     const id = clusters[0];
     const count = clusters[3];
-    const leaves = engine.leaves(id, 50);
+    const leaves = engine.leaves(1, id, 50);
     expect(leaves.length).toBe(count);
     const zoom = engine.expansionZoom(id, 50);
     const [w, s, e, n] = engine.bounds(id, 50);
     const inside = engine.clusters([w - 1e-9, s - 1e-9, e + 1e-9, n + 1e-9], zoom, 50);
-    expect(inside.points.length + inside.clusters.length / 4).toBeGreaterThan(1);
+    expect(inside.points.length / POINT_FIELDS + inside.clusters.length / 4).toBeGreaterThan(1);
     // One zoom less, the cluster's places still form one cluster.
     const before = engine.clusters(WORLD, zoom - 1, 50);
     const counts = before.clusters.filter((_, k) => k % 4 === 3);
@@ -121,14 +156,15 @@ describe('MapDataEngine clusters', () => {
     e.activate(1);
     const view = e.clusters(WORLD, 10, 50);
     expect(view.clusters.length / 4).toBe(right - left <= 50 ? 1 : 0);
-    expect(view.points.length).toBe(right - left <= 50 ? 0 : 2);
+    expect(view.points.length / POINT_FIELDS).toBe(right - left <= 50 ? 0 : 2);
   });
 
   it('crosses the antimeridian', () => {
     const e = new MapDataEngine();
     e.loadRows(1, [row(1, 0, 179.5), row(2, 0, -179.5), row(3, 0, 0)]);
     e.activate(1);
-    expect(Array.from(e.clusters([170, -10, -170, 10], 18, 50).points).sort()).toEqual([0, 1]);
+    const ids = pointMarkers(e.clusters([170, -10, -170, 10], 18, 50), 40).map((m) => m.view.kind === 'place' && m.view.id);
+    expect(ids.sort()).toEqual([1, 2]);
   });
 });
 
@@ -139,11 +175,14 @@ describe('reading the reply from its bytes', () => {
       row(2, -1.25e2, 1, { 1: 'Tricky ],[1, "quoted" \\ Łąka 🏕', 13: 'łąka-2', 15: 'a\u00e9.jpg' }),
     ];
     const spaced = new TextEncoder().encode(JSON.stringify(rows, null, 2));
-    const places = new LoadedPlaces(columnsFromBytes(spaced));
-    expect([places.at(0).latitude, places.at(0).longitude, places.at(1).latitude]).toEqual([50.5, -0.3, -125]);
-    expect(places.at(1).title).toBe('Tricky ],[1, "quoted" \\ Łąka 🏕');
-    expect(places.at(1).thumbnail).toBe('a\u00e9.jpg');
-    expect(places.findBySlug('łąka-2')).toBe(places.at(1));
+    const engine = new MapDataEngine();
+    engine.loadBytes(1, spaced.buffer);
+    engine.activate(1);
+    const [a, b] = engine.records(1).map((r) => r.data);
+    expect([a.latitude, a.longitude, b.latitude]).toEqual([50.5, -0.3, -125]);
+    expect(b.title).toBe('Tricky ],[1, "quoted" \\ Łąka 🏕');
+    expect(b.thumbnail).toBe('a\u00e9.jpg');
+    expect(engine.findBySlug(1, 'łąka-2')?.index).toBe(1);
   });
 
   it.each(['', '[', '[[1]', '[] x', '[[1,"a","wild",1,1,false,null,null,null,null,1,null,null,"s",null,null],]'])('refuses the malformed reply %j', (text) => {

@@ -1,28 +1,134 @@
-import { GridClusters, type ClusterQuery } from './gridCluster';
-import { columnsFromBytes, columnsFromRows, type PlaceColumns } from './placeColumns';
+import type { PlaceMarkerData } from '../models/placeMarker';
+import { GridClusters } from './gridCluster';
+import { columnsFromBytes, columnsFromRows, iconAt, indexOfId, indexOfSlug, indicesOfId, recordAt, type PlaceColumns } from './placeColumns';
 
 export type BBox = [west: number, south: number, east: number, north: number];
 
-export interface ClusterReply extends ClusterQuery {
-  /** The data set the indices belong to. */
+/** Values per place in a list of single places: id, latitude, longitude, icon (index into `icons`), discount (1/0). */
+export const POINT_FIELDS = 5;
+
+/** Single places as drawing needs them. */
+export interface PlacePoints {
+  /** POINT_FIELDS values per place, one place after another. */
+  points: Float64Array;
+  /** The icon names the points' icon indices point into. */
+  icons: string[];
+}
+
+/** What the page keeps of a load: its size and its featured places (few, drawn unclustered). */
+export interface LoadSummary {
+  count: number;
+  featured: PlacePoints;
+}
+
+export interface ClusterReply extends PlacePoints {
+  /** The data set the answer belongs to. */
   generation: number;
+  /** id, latitude, longitude, count of each cluster, one after another. */
+  clusters: Float64Array;
+}
+
+/** One place's record fields, with its index in load order (the page shares one record per index). */
+export interface PlaceRecord {
+  index: number;
+  data: PlaceMarkerData;
+}
+
+/** Counters copied into a loaded place; a date only when given. */
+export interface CounterPatch {
+  checkInsCount?: number;
+  commentsCount?: number;
+  rate?: number;
+  ratesCount?: number;
+  lastCheckInDate?: Date;
+}
+
+class Load {
+  readonly clusters: GridClusters;
+  private readonly icons: string[] = [];
+  private readonly iconIndex = new Map<string, number>();
+  private readonly iconOfKind = new Map<number, number>();
+  /** Latest visits set since the load: the columns hold the reply's texts. */
+  private readonly dates = new Map<number, Date>();
+
+  constructor(readonly columns: PlaceColumns) {
+    const ordinary = new Uint32Array(columns.count - columns.featured.length);
+    for (let i = 0, f = 0, k = 0; i < columns.count; i++) {
+      if (f < columns.featured.length && columns.featured[f] === i) f++;
+      else ordinary[k++] = i;
+    }
+    this.clusters = new GridClusters(columns.latitude, columns.longitude, ordinary);
+  }
+
+  private icon(i: number): number {
+    const c = this.columns;
+    const kind = (c.type[i] * 65536 + c.attraction[i]) * 65536 + c.service[i];
+    let k = this.iconOfKind.get(kind);
+    if (k === undefined) {
+      const name = iconAt(c, i);
+      k = this.iconIndex.get(name);
+      if (k === undefined) {
+        k = this.icons.length;
+        this.icons.push(name);
+        this.iconIndex.set(name, k);
+      }
+      this.iconOfKind.set(kind, k);
+    }
+    return k;
+  }
+
+  points(indices: ArrayLike<number>): PlacePoints {
+    const c = this.columns;
+    const points = new Float64Array(indices.length * POINT_FIELDS);
+    for (let k = 0, at = 0; k < indices.length; k++, at += POINT_FIELDS) {
+      const i = indices[k];
+      points[at] = c.id[i];
+      points[at + 1] = c.latitude[i];
+      points[at + 2] = c.longitude[i];
+      points[at + 3] = this.icon(i);
+      points[at + 4] = c.discount[i];
+    }
+    return { points, icons: [...this.icons] };
+  }
+
+  record(index: number): PlaceRecord {
+    const data = recordAt(this.columns, index);
+    const date = this.dates.get(index);
+    if (date) data.lastCheckInDate = date;
+    return { index, data };
+  }
+
+  patch(id: number, p: CounterPatch): boolean {
+    const c = this.columns;
+    const nan = (v?: number) => v ?? NaN;
+    const found = indicesOfId(c, id);
+    for (const i of found) {
+      c.checkIns[i] = nan(p.checkInsCount);
+      c.comments[i] = nan(p.commentsCount);
+      c.rate[i] = nan(p.rate);
+      c.ratesCount[i] = nan(p.ratesCount);
+      if (p.lastCheckInDate) this.dates.set(i, p.lastCheckInDate);
+    }
+    return found.length > 0;
+  }
 }
 
 /**
- * Keeps the loaded places' coordinates and their clusters where the heavy work runs (the map data worker, or the
- * caller's thread in Node). A load is staged under its generation and becomes the current one only when activated,
- * so an older reply that finishes late never replaces a newer one.
+ * Keeps the loaded places where the heavy work runs (the map data worker, or the caller's thread in Node): their
+ * columns, texts and clusters. The page gets what it draws and the records it asks for. A load is staged under its
+ * generation and becomes the current one only when activated, so an older reply that finishes late never replaces
+ * a newer one; a read for a generation that is no longer current finds nothing.
  */
 export class MapDataEngine {
-  private readonly staged = new Map<number, GridClusters>();
-  private current?: { generation: number; clusters: GridClusters };
+  private readonly staged = new Map<number, Load>();
+  private current?: { generation: number; load: Load };
 
   /** `offline`: rows of the offline file, which may lack a rating. */
-  loadBytes(generation: number, bytes: ArrayBuffer, offline = false): PlaceColumns {
+  loadBytes(generation: number, bytes: ArrayBuffer, offline = false): LoadSummary {
     return this.stage(generation, columnsFromBytes(new Uint8Array(bytes), offline));
   }
 
-  loadRows(generation: number, rows: unknown, offline = false): PlaceColumns {
+  loadRows(generation: number, rows: unknown, offline = false): LoadSummary {
     return this.stage(generation, columnsFromRows(rows, offline));
   }
 
@@ -34,21 +140,16 @@ export class MapDataEngine {
     return n;
   }
 
-  private stage(generation: number, columns: PlaceColumns): PlaceColumns {
-    const ordinary = new Uint32Array(columns.count - columns.featured.length);
-    for (let i = 0, f = 0, k = 0; i < columns.count; i++) {
-      if (f < columns.featured.length && columns.featured[f] === i) f++;
-      else ordinary[k++] = i;
-    }
-    // Copies: the caller's columns move to the other thread.
-    this.staged.set(generation, new GridClusters(columns.latitude.slice(), columns.longitude.slice(), ordinary));
-    return columns;
+  private stage(generation: number, columns: PlaceColumns): LoadSummary {
+    const load = new Load(columns);
+    this.staged.set(generation, load);
+    return { count: columns.count, featured: load.points(columns.featured) };
   }
 
   activate(generation: number): void {
-    const clusters = this.staged.get(generation);
-    if (!clusters) return;
-    this.current = { generation, clusters };
+    const load = this.staged.get(generation);
+    if (!load) return;
+    this.current = { generation, load };
     for (const g of [...this.staged.keys()]) if (g <= generation) this.staged.delete(g);
   }
 
@@ -56,26 +157,73 @@ export class MapDataEngine {
     this.staged.delete(generation);
   }
 
-  private active(): { generation: number; clusters: GridClusters } {
+  private active(): Load {
     if (!this.current) throw new Error('No places loaded');
-    return this.current;
+    return this.current.load;
+  }
+
+  private loadOf(generation: number): Load | undefined {
+    return this.current?.generation === generation ? this.current.load : undefined;
   }
 
   clusters(bbox: BBox, zoom: number, radius: number): ClusterReply {
-    if (!this.current) return { generation: 0, points: new Uint32Array(0), clusters: new Float64Array(0) };
-    return { generation: this.current.generation, ...this.current.clusters.query(bbox, zoom, radius) };
+    if (!this.current) return { generation: 0, points: new Float64Array(0), icons: [], clusters: new Float64Array(0) };
+    const { load, generation } = this.current;
+    const q = load.clusters.query(bbox, zoom, radius);
+    return { generation, clusters: q.clusters, ...load.points(q.points) };
   }
 
   expansionZoom(clusterId: number, radius: number): number {
     return this.active().clusters.expansionZoom(clusterId, radius);
   }
 
-  leaves(clusterId: number, radius: number, limit?: number, offset?: number): Uint32Array {
-    return this.active().clusters.leaves(clusterId, radius, limit, offset);
+  /** The records of a cluster's places. */
+  leaves(generation: number, clusterId: number, radius: number, limit?: number, offset?: number): PlaceRecord[] {
+    const load = this.loadOf(generation);
+    if (!load) return [];
+    return Array.from(load.clusters.leaves(clusterId, radius, limit, offset), (i) => load.record(i));
   }
 
   bounds(clusterId: number, radius: number): BBox {
     return this.active().clusters.bounds(clusterId, radius);
+  }
+
+  /** The first loaded place with this id. */
+  findById(generation: number, id: number): PlaceRecord | undefined {
+    const load = this.loadOf(generation);
+    const i = load ? indexOfId(load.columns, id) : -1;
+    return i < 0 ? undefined : load!.record(i);
+  }
+
+  /** The first loaded place with exactly this slug. */
+  findBySlug(generation: number, slug: string): PlaceRecord | undefined {
+    const load = this.loadOf(generation);
+    const i = load ? indexOfSlug(load.columns, slug) : -1;
+    return i < 0 ? undefined : load!.record(i);
+  }
+
+  /** The records at these indices (every place, in load order, without them). */
+  records(generation: number, indices?: number[]): PlaceRecord[] {
+    const load = this.loadOf(generation);
+    if (!load) return [];
+    const list = indices ?? Array.from({ length: load.columns.count }, (_, i) => i);
+    return list.filter((i) => i >= 0 && i < load.columns.count).map((i) => load.record(i));
+  }
+
+  /** Every place that is not featured, as drawing needs it. */
+  ordinaryPoints(generation: number): PlacePoints {
+    const load = this.loadOf(generation);
+    if (!load) return { points: new Float64Array(0), icons: [] };
+    const c = load.columns;
+    const featured = new Set(c.featured);
+    const indices: number[] = [];
+    for (let i = 0; i < c.count; i++) if (!featured.has(i)) indices.push(i);
+    return load.points(indices);
+  }
+
+  /** Copies counters into every loaded place with this id; false when none is loaded. */
+  updateCounters(generation: number, id: number, patch: CounterPatch): boolean {
+    return this.loadOf(generation)?.patch(id, patch) ?? false;
   }
 }
 

@@ -1,9 +1,11 @@
+import { getPlaceStatus, getServiceType, getTouristAttractionType, getType } from '../models/enums';
 import { optDateTime } from '../models/fieldReaders';
+import { placeIcon } from '../models/labels';
+import type { PlaceMarkerData } from '../models/placeMarker';
 
 /**
- * The loaded map places as columns, read straight from the reply's bytes on the map data worker. Texts stay in the
- * reply's bytes as ranges, so 200k places cross threads as a few transferred buffers: no object per place is
- * built or cloned on the way.
+ * The loaded map places as columns, read straight from the reply's bytes on the map data worker, where they stay:
+ * no object per place is built, and the page asks for the records it shows.
  */
 export interface PlaceColumns {
   count: number;
@@ -441,8 +443,8 @@ function readRows(bytes: Uint8Array, offline: boolean): PlaceColumns {
 }
 
 /**
- * The texts alone, each with its quotes (an escaped text is read back as JSON), copied out of the reply: the page
- * keeps these few bytes per place for its life rather than the whole reply.
+ * The texts alone, each with its quotes (an escaped text is read back as JSON), copied out of the reply: the worker
+ * keeps these few bytes per place for the load's life rather than the whole reply.
  */
 function compactTexts(reply: Uint8Array, start: Uint32Array, end: Uint32Array, flags: Uint8Array, count: number) {
   let size = 0;
@@ -466,14 +468,6 @@ function compactTexts(reply: Uint8Array, start: Uint32Array, end: Uint32Array, f
 export function columnsFromRows(rows: unknown, offline = false): PlaceColumns {
   if (!Array.isArray(rows)) throw new RowError(-1, 'the reply is not a list');
   return columnsFromBytes(new TextEncoder().encode(JSON.stringify(rows)), offline);
-}
-
-/** The buffers of the columns, to transfer rather than copy. */
-export function columnBuffers(c: PlaceColumns): ArrayBuffer[] {
-
-  const buffers = [c.id, c.latitude, c.longitude, c.discount, c.type, c.attraction, c.service, c.status, c.checkIns, c.comments, c.rate,
-    c.ratesCount, c.bytes, c.textStart, c.textEnd, c.textFlags, c.byId, c.featured].map((a) => a.buffer as ArrayBuffer);
-  return [...new Set(buffers)];
 }
 
 export function emptyColumns(): PlaceColumns {
@@ -525,4 +519,52 @@ export function indexOfSlug(c: PlaceColumns, slug: string): number {
     if (same) return i;
   }
   return -1;
+}
+
+const nul = (x: number) => (Number.isNaN(x) ? undefined : x);
+const wordOf = (c: PlaceColumns, k: number) => (k === 0 ? undefined : c.words[k]);
+
+/** The record fields of place `i`. */
+export function recordAt(c: PlaceColumns, i: number): PlaceMarkerData {
+  return {
+    id: c.id[i],
+    title: textAt(c, i, TITLE) ?? '',
+    slug: textAt(c, i, SLUG) ?? '',
+    type: getType(wordOf(c, c.type[i])),
+    latitude: c.latitude[i],
+    longitude: c.longitude[i],
+    thumbnail: textAt(c, i, THUMBNAIL),
+    touristAttractionType: getTouristAttractionType(wordOf(c, c.attraction[i])),
+    serviceType: getServiceType(wordOf(c, c.service[i])),
+    status: getPlaceStatus(wordOf(c, c.status[i])),
+    discount: c.discount[i] === 1,
+    checkInsCount: nul(c.checkIns[i]),
+    commentsCount: nul(c.comments[i]),
+    rate: nul(c.rate[i]),
+    ratesCount: nul(c.ratesCount[i]),
+    lastCheckInDate: optDateTime(textAt(c, i, CHECK_IN_DATE), 'lastCheckInDate'),
+  };
+}
+
+/** The marker icon of place `i`, from its type and kind words. */
+export function iconAt(c: PlaceColumns, i: number): string {
+  return placeIcon({
+    type: getType(wordOf(c, c.type[i])),
+    touristAttractionType: getTouristAttractionType(wordOf(c, c.attraction[i])),
+    serviceType: getServiceType(wordOf(c, c.service[i])),
+  });
+}
+
+/** Every index whose place has this id, in load order. */
+export function indicesOfId(c: PlaceColumns, id: number): number[] {
+  const out: number[] = [];
+  let lo = 0;
+  let hi = c.count - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (c.id[c.byId[mid]] < id) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  for (let k = lo; k < c.count && c.id[c.byId[k]] === id; k++) out.push(c.byId[k]);
+  return out.sort((a, b) => a - b);
 }

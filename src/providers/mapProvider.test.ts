@@ -98,10 +98,10 @@ describe('MapProvider.fetchPlaces', () => {
     expect(seen.n).toBe(1);
     expect(holder.placeCount).toBe(4);
     expect(holder.featuredMarkers).toEqual([expect.objectContaining({ width: 45, height: 45, anchor: 'center', view: expect.objectContaining({ id: 2, discount: true }) })]);
-    expect(holder.markers.map((m) => [m.view.kind === 'place' && m.view.id, m.width])).toEqual([[1, 40], [3, 40], [4, 40]]);
-    const featured = holder.findById(2)!;
+    expect((await holder.markers()).map((m) => [m.view.kind === 'place' && m.view.id, m.width])).toEqual([[1, 40], [3, 40], [4, 40]]);
+    const featured = (await holder.findById(2))!;
     expect(featured.status).toBe(PlaceStatus.Featured);
-    expect(holder.items.map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    expect((await holder.items()).map((p) => p.id)).toEqual([1, 2, 3, 4]);
   });
 
   it('sends the query of the filters', async () => {
@@ -110,21 +110,21 @@ describe('MapProvider.fetchPlaces', () => {
     holder.filters.includeOtherLayers = false;
     await holder.fetchPlaces();
     expect(holder.placeCount).toBe(count(`SELECT COUNT(*) AS n FROM places WHERE type = 'service'`));
-    expect(holder.items.every((p) => p.icon.includes('service'))).toBe(true);
+    expect((await holder.items()).every((p) => p.icon.includes('service'))).toBe(true);
   });
 
   it('keeps the places and notifies nobody when the server fails', async () => {
     const holder = new MapProvider();
     await holder.fetchPlaces();
     const seen = counting(holder);
-    const before = holder.findById(1);
+    const before = await holder.findById(1);
     await fault({ path: 'v1/places/map', kind: 'status', status: 500, body: { message: 'INTERNAL' } });
     const { thrown, printed } = await quietly(() => holder.fetchPlaces());
     expect(thrown).toBe('INTERNAL');
     expect(printed).toEqual([]);
     expect(seen.n).toBe(0);
     expect(holder.placeCount).toBe(300);
-    expect(holder.findById(1)).toBe(before);
+    expect(await holder.findById(1)).toBe(before);
   });
 
   it('fails the whole reply on one bad row, printing one line and keeping what was shown', async () => {
@@ -155,7 +155,7 @@ describe('MapProvider.fetchPlaces', () => {
     expect(holder.placeCount).toBe(services);
     expect(seen.n).toBe(1);
     const view = await holder.clusters([-180, -85, 180, 85], 18, 50);
-    expect(view.markers.every((m) => m.place.icon.includes('service'))).toBe(true);
+    expect(view.markers.every(({ marker: m }) => m.view.kind === 'place' && m.view.icon.includes('service'))).toBe(true);
   });
 
   it('gives an empty reply empty lists and one notification', async () => {
@@ -192,7 +192,7 @@ describe('MapProvider markers and lookups', () => {
     expect(holder.setTempMarker(null)).toBe(false);
     expect(seen.n).toBe(0);
     await holder.fetchPlaces();
-    const place = holder.findById(5)!;
+    const place = (await holder.findById(5))!;
     expect(holder.setTempMarker(place)).toBe(true);
     expect(holder.setTempMarker(place)).toBe(true);
     expect(holder.tempMarker).toMatchObject({ width: 45, height: 45, latitude: place.latitude });
@@ -221,8 +221,8 @@ describe('MapProvider markers and lookups', () => {
     await fault(rowsReply([row(7, null), row(8, null)]));
     const holder = new MapProvider();
     await holder.fetchPlaces();
-    const selected = holder.findBySlug('place-8')!;
-    expect(selected).toBe(holder.findById(8));
+    const selected = (await holder.findBySlug('place-8'))!;
+    expect(selected).toBe(await holder.findById(8));
     const seen = counting(holder);
     holder.updateCounters({ checkInsCount: 9, commentsCount: 1, rate: 4, ratesCount: 3 }, 8);
     expect([selected.checkInsCount, selected.commentsCount, selected.rate, selected.ratesCount]).toEqual([9, 1, 4, 3]);
@@ -235,7 +235,12 @@ describe('MapProvider markers and lookups', () => {
     expect(seen.n).toBe(3);
     holder.updateCounters({ checkInsCount: 1 }, 99);
     holder.updateCounters({ checkInsCount: 1 });
+    await holder.findById(7);
     expect(seen.n).toBe(3);
+    // A place nobody has read yet: its later record has the counters, and listeners hear of it.
+    holder.updateCounters({ checkInsCount: 5, commentsCount: 2 }, 7);
+    expect((await holder.findById(7))!.checkInsCount).toBe(5);
+    expect(seen.n).toBe(4);
   });
 });
 
@@ -274,7 +279,7 @@ describe('MapProvider offline', () => {
     const holder = new MapProvider(user);
     Object.assign(holder.filters, switches);
     await holder.fetchPlaces();
-    expect(holder.items.map((p) => p.id)).toEqual(ids);
+    expect((await holder.items()).map((p) => p.id)).toEqual(ids);
   });
 
   it('makes markers without slug or discount, and keeps the other columns reachable', async () => {
@@ -282,10 +287,10 @@ describe('MapProvider offline', () => {
     app.network.setConnected(false);
     const holder = new MapProvider(user);
     await holder.fetchPlaces();
-    const first = holder.findById(1)!;
+    const first = (await holder.findById(1))!;
     expect([first.title, first.slug, first.discount, first.rate]).toEqual(['', '', false, undefined]);
-    expect(holder.findById(2)!.lastCheckInDate).toEqual(new Date('2026-10-01T00:00:00Z'));
-    expect(holder.findById(3)!.lastCheckInDate).toBeUndefined();
+    expect((await holder.findById(2))!.lastCheckInDate).toEqual(new Date('2026-10-01T00:00:00Z'));
+    expect((await holder.findById(3))!.lastCheckInDate).toBeUndefined();
     const place = await holder.offlinePlace(3);
     expect([place?.shed, place?.email, place?.title]).toEqual([true, '', 'Offline 3']);
   });
@@ -315,6 +320,6 @@ describe('MapProvider offline', () => {
     await holder.fetchPlaces();
     expect(holder.placeCount).toBe(count(`SELECT COUNT(*) AS n FROM places WHERE type IN ('bivouac', 'camping')`));
     const withCheckIn = server.db.prepare(`SELECT id, last_check_in_date AS d FROM places WHERE last_check_in_date IS NOT NULL AND type = 'camping' LIMIT 1`).get() as { id: number; d: string };
-    expect(holder.findById(withCheckIn.id)!.lastCheckInDate).toEqual(new Date(withCheckIn.d));
+    expect((await holder.findById(withCheckIn.id))!.lastCheckInDate).toEqual(new Date(withCheckIn.d));
   });
 });

@@ -4,7 +4,7 @@ import { fetchMapPlaceBytes } from '../helpers/api/map';
 import { holderCall } from '../helpers/api/holderCall';
 import { appStorage } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
-import { LoadedPlaces } from '../map/loadedPlaces';
+import { LoadedPlaces, pointMarkers } from '../map/loadedPlaces';
 import { mapDataClient, warmMapData } from '../map/mapDataClient';
 import type { BBox } from '../map/mapDataEngine';
 import { FEATURED_SIZE, ORDINARY_SIZE, placeMapMarker, searchPin, type MapMarker } from '../map/mapMarker';
@@ -32,7 +32,7 @@ export interface OfflinePlaces {
 /** What the map view draws for one viewport: clusters with their counts, and single places. */
 export interface ViewportClusters {
   clusters: { id: number; latitude: number; longitude: number; count: number }[];
-  markers: { place: PlaceMarker; marker: MapMarker }[];
+  markers: { marker: MapMarker }[];
 }
 
 /** A camera write waits this long for the move to end. */
@@ -120,18 +120,18 @@ export class MapProvider extends ChangeNotifier {
 
   // --- read accessors -------------------------------------------------------------------------
 
-  /** A new list of the loaded places. Makes a record per place: for counts read `placeCount`. */
-  get items(): PlaceMarker[] {
-    return [...this.state.places.items()];
+  /** The loaded places. Reads a record per place from the map data worker: for counts read `placeCount`. */
+  items(): Promise<PlaceMarker[]> {
+    return this.state.places.items();
   }
 
   get placeCount(): number {
     return this.state.places.count;
   }
 
-  /** A new list of the ordinary markers. The map draws them through `clusters`; for emptiness read `markerCount`. */
-  get markers(): MapMarker[] {
-    return [...this.state.places.ordinaryMarkers()];
+  /** The ordinary markers. The map draws them through `clusters`; for emptiness read `markerCount`. */
+  markers(): Promise<MapMarker[]> {
+    return this.state.places.ordinaryMarkers();
   }
 
   get markerCount(): number {
@@ -189,22 +189,22 @@ export class MapProvider extends ChangeNotifier {
       state.latestFetch = generation;
       const client = mapDataClient();
       let offline: OfflinePlaces | undefined;
-      let columns;
+      let summary;
       if ((await Utils.isMapOffline()) && this.user) {
         offline = await this.fetchOfflineMarkers();
-        columns = await client.loadBytes(generation, offline.markerRowsJson, true);
+        summary = await client.loadBytes(generation, offline.markerRowsJson, true);
       } else {
         const bytes = await fetchMapPlaceBytes(this.parseFilters());
         // Where the time to the first drawn view is counted from (profiles and the bench read it).
         performance.mark('map:reply');
-        columns = await client.loadBytes(generation, bytes);
+        summary = await client.loadBytes(generation, bytes);
       }
       if (state.latestFetch !== generation) {
         // A newer fetch started meanwhile: its result is the one to keep.
         await client.discard(generation);
         return;
       }
-      const places = new LoadedPlaces(columns, generation);
+      const places = new LoadedPlaces(summary, generation, client);
       await client.activate(generation);
       performance.mark('map:places');
       state.places = places;
@@ -240,14 +240,8 @@ export class MapProvider extends ChangeNotifier {
     for (let k = 0; k < reply.clusters.length; k += 4) {
       clusters.push({ id: reply.clusters[k], latitude: reply.clusters[k + 1], longitude: reply.clusters[k + 2], count: reply.clusters[k + 3] });
     }
-    // A record is made only for a place someone reads: the map draws from the marker alone.
-    const markers = Array.from(reply.points, (i) => ({
-      get place() {
-        return places.at(i);
-      },
-      marker: places.markerAt(i, ORDINARY_SIZE),
-    }));
-    return { clusters, markers };
+    // No record per drawn place: the worker sends what drawing needs, and a record is read when someone asks.
+    return { clusters, markers: pointMarkers(reply, ORDINARY_SIZE).map((marker) => ({ marker })) };
   }
 
   /** The zoom at which a cluster parts. */
@@ -256,10 +250,8 @@ export class MapProvider extends ChangeNotifier {
   }
 
   /** The places of a cluster. */
-  async clusterLeaves(clusterId: number, radius: number, limit?: number, offset?: number): Promise<PlaceMarker[]> {
-    const places = this.state.places;
-    const indices = await mapDataClient().leaves(clusterId, radius, limit, offset);
-    return Array.from(indices, (i) => places.at(i));
+  clusterLeaves(clusterId: number, radius: number, limit?: number, offset?: number): Promise<PlaceMarker[]> {
+    return this.state.places.leaves(clusterId, radius, limit, offset);
   }
 
   /** [west, south, east, north] around a cluster's places. */
@@ -267,15 +259,19 @@ export class MapProvider extends ChangeNotifier {
     return mapDataClient().bounds(clusterId, radius);
   }
 
-  findById(id: number): PlaceMarker | undefined {
+  /** The loaded place with this id, read from the map data worker (one shared record per place). */
+  findById(id: number): Promise<PlaceMarker | undefined> {
     return this.state.places.findById(id);
   }
 
-  findBySlug(slug: string): PlaceMarker | undefined {
+  findBySlug(slug: string): Promise<PlaceMarker | undefined> {
     return this.state.places.findBySlug(slug);
   }
 
-  /** Copies a place's counters into its loaded marker (the details bar reads them there). */
+  /**
+   * Copies a place's counters into its loaded marker (the details bar reads them there) and into the map data
+   * worker's copy, so a later read has them too. Listeners hear of it when the place is loaded.
+   */
   updateCounters(source: Place | Record<string, unknown>, placeId?: number): void {
     let id: number | undefined;
     let counters: { checkInsCount?: number; commentsCount?: number; rate?: number; ratesCount?: number };
@@ -295,14 +291,20 @@ export class MapProvider extends ChangeNotifier {
         ratesCount: int(source.ratesCount),
       };
     }
-    const marker = id === undefined ? undefined : this.findById(id);
-    if (!marker) return;
-    marker.checkInsCount = counters.checkInsCount;
-    marker.commentsCount = counters.commentsCount;
-    marker.rate = counters.rate;
-    marker.ratesCount = counters.ratesCount;
-    if (lastCheckInDate) marker.lastCheckInDate = lastCheckInDate;
-    this.notifyListeners();
+    if (id === undefined) return;
+    const { checkInsCount, commentsCount, rate, ratesCount } = counters;
+    const { now, found } = this.state.places.updateCounters(id, { checkInsCount, commentsCount, rate, ratesCount, lastCheckInDate });
+    if (now) {
+      this.notifyListeners();
+      return;
+    }
+    const places = this.state.places;
+    void found.then(
+      (loaded) => {
+        if (loaded && places === this.state.places) this.state.holder.notifyListeners();
+      },
+      () => undefined,
+    );
   }
 
   // --- filters and markers --------------------------------------------------------------------

@@ -33,7 +33,7 @@ beforeEach(async () => {
     notified: 0,
     counted: [],
     updateCounters: (p) => void map.counted.push(p.checkInsCount!),
-    findBySlug: (slug) => map.markers.find((m) => m.slug === slug),
+    findBySlug: async (slug) => map.markers.find((m) => m.slug === slug),
     setTempMarker(m) {
       if (m) map.temp.push(m);
       return true;

@@ -31,7 +31,7 @@ import { ChangeNotifier } from './changeNotifier';
 
 /** What the place holder needs of the map holder. */
 export interface MapHolderLike {
-  findBySlug(slug: string): PlaceMarker | undefined;
+  findBySlug(slug: string): Promise<PlaceMarker | undefined>;
   setTempMarker(marker?: PlaceMarker | null): boolean;
   /** Copies a place's counters and latest visit into its loaded marker. */
   updateCounters(place: Place): void;
@@ -119,7 +119,7 @@ export class PlaceProvider extends ChangeNotifier {
     return holderCall('findBySlug', 'plain', async () => {
       await wait(SLUG_WAIT_MS);
       const map = ctx.mapHolder();
-      const loaded = map.findBySlug(slug);
+      const loaded = await map.findBySlug(slug);
       if (loaded) return loaded;
       const marker = await placesApi.fetchPlaceMarkerBySlug(slug);
       map.setTempMarker(marker);

@@ -111,6 +111,7 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
     const el = container.current;
     if (!start || !el) return;
     let view: LeafletMapView | undefined;
+    let taps = 0;
     const make = () => {
       if (view || el.clientWidth === 0 || el.clientHeight === 0) return;
       const radius = clusterRadius(appStorage().getInt());
@@ -125,8 +126,14 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
         badges: (id) => badges.current(id),
         onMarkerTap: (id) => {
           if (places.selectedPlace?.id === id) return;
-          const marker = mapHolder.findById(id);
-          if (marker) places.setSelectedPlace(marker);
+          // The record comes from the map data worker; only the latest tap selects.
+          const tap = ++taps;
+          void mapHolder.findById(id).then(
+            (marker) => {
+              if (marker && tap === taps && places.selectedPlace?.id !== id) places.setSelectedPlace(marker);
+            },
+            () => undefined,
+          );
         },
         onMapTap: () => mapTap.current(),
         onCamera: (latitude, longitude, zoom, gesture) => {
