@@ -2,23 +2,25 @@ import L from 'leaflet';
 import type { BBox } from '../../map/mapDataEngine';
 import type { MapMarker } from '../../map/mapMarker';
 import type { TileLayerOptions } from '../../viewHelpers/mapUtils';
-import { markerElement, clusterElement, searchPinElement, locationElement, preloadMarkerIcons, type Badges } from './markerElements';
-import { ElementLayer, type PlacedElement } from './markerLayer';
+import { markerElement, markerMarkup, clusterMarkup, searchPinElement, locationElement, preloadMarkerIcons, type Badges } from './markerElements';
+import { ElementLayer, type LayerItem } from './markerLayer';
 
 export const MIN_ZOOM = 2.5;
 export const MAX_ZOOM = 18;
 /** Clusters that still hold several places at this zoom are spread instead of zoomed into. */
 const LAST_CLUSTER_ZOOM = 17;
-const CLUSTER_SIZE = 30;
 const MOVE_MS = 500;
 /** Part of the view added on every side, so a short pan finds its markers already there. */
 const VIEW_PAD = 0.15;
 /**
- * Main-thread time per frame for making marker elements, the rest waiting for the next frame: short enough that no
- * slice is a long task, and at least a few elements per frame so that a slow phone still fills its view quickly.
+ * Marker elements per frame: at most SLICE_MS of script (but at least MIN_SLICE elements, so that a slow phone
+ * still fills its view in a few frames) and at most MAX_SLICE elements, whose style, layout and paint follow in
+ * the same frame; the rest waits for the next frame. Every frame costs a pass over the whole map, so a view goes
+ * in as few of them as these allow.
  */
-const SLICE_MS = 14;
+const SLICE_MS = 30;
 const MIN_SLICE = 24;
+const MAX_SLICE = 400;
 const MAX_SPREAD = 60;
 
 export interface ViewportContent {
@@ -123,7 +125,7 @@ interface Drawn {
 interface Wanted {
   pane: string;
   sig: string;
-  make: () => PlacedElement;
+  make: () => LayerItem;
 }
 
 /**
@@ -141,6 +143,7 @@ export class LeafletMapView {
   private queueFrame = 0;
   private querySeq = 0;
   private updateFrame = 0;
+  private updateSoon = false;
   private gesture = false;
   private animation = 0;
   private outline?: L.Rectangle;
@@ -218,7 +221,8 @@ export class LeafletMapView {
   refresh(): void {
     this.clearSpread();
     this.drawSpecial();
-    this.scheduleUpdate();
+    // New places are asked for at once, not a frame later: the camera has not moved.
+    this.scheduleUpdate(true);
   }
 
   setRadius(radius: number): void {
@@ -307,8 +311,20 @@ export class LeafletMapView {
 
   // --- drawing --------------------------------------------------------------------------------
 
-  private scheduleUpdate(): void {
-    if (this.updateFrame || this.destroyed) return;
+  private scheduleUpdate(soon = false): void {
+    if (this.destroyed) return;
+    if (soon) {
+      if (this.updateSoon) return;
+      this.updateSoon = true;
+      queueMicrotask(() => {
+        this.updateSoon = false;
+        cancelAnimationFrame(this.updateFrame);
+        this.updateFrame = 0;
+        if (!this.destroyed) void this.update();
+      });
+      return;
+    }
+    if (this.updateFrame || this.updateSoon) return;
     this.updateFrame = requestAnimationFrame(() => {
       this.updateFrame = 0;
       void this.update();
@@ -364,7 +380,7 @@ export class LeafletMapView {
     cancelAnimationFrame(this.queueFrame);
     const started = performance.now();
     let k = 0;
-    for (; k < this.queue.length && (k < MIN_SLICE || performance.now() - started < SLICE_MS); k++) {
+    for (; k < this.queue.length && k < MAX_SLICE && (k < MIN_SLICE || performance.now() - started < SLICE_MS); k++) {
       const [key, w] = this.queue[k];
       if (this.drawn.has(key)) continue;
       this.layer.add(key, w.pane, w.make());
@@ -381,16 +397,20 @@ export class LeafletMapView {
     return `${marker.view.icon}|${marker.width}|${+marker.view.discount}${+b.favorite}${+b.visited}|${marker.latitude},${marker.longitude}`;
   }
 
-  private placeItem(marker: MapMarker): PlacedElement {
+  private placeItem(marker: MapMarker): LayerItem {
     const view = marker.view as Extract<MapMarker['view'], { kind: 'place' }>;
     const b = this.options.badges(view.id);
-    const el = markerElement(view.id, view.icon, marker.width, { favorite: b.favorite, visited: b.visited, discount: view.discount });
-    return { el, latitude: marker.latitude, longitude: marker.longitude, width: marker.width, height: marker.height, onTap: () => this.options.onMarkerTap(view.id) };
+    const badges = { favorite: b.favorite, visited: b.visited, discount: view.discount };
+    return {
+      latitude: marker.latitude,
+      longitude: marker.longitude,
+      markup: (p) => markerMarkup(view.id, view.icon, marker.width, badges, p),
+      onTap: () => this.options.onMarkerTap(view.id),
+    };
   }
 
-  private clusterItem(c: ViewportContent['clusters'][number]): PlacedElement {
-    const el = clusterElement(c.id, c.count);
-    return { el, latitude: c.latitude, longitude: c.longitude, width: CLUSTER_SIZE, height: CLUSTER_SIZE, onTap: () => void this.openCluster(c) };
+  private clusterItem(c: ViewportContent['clusters'][number]): LayerItem {
+    return { latitude: c.latitude, longitude: c.longitude, markup: (p) => clusterMarkup(c.id, c.count, p), onTap: () => void this.openCluster(c) };
   }
 
   /** A place marker of its own (the temporary marker), outside the element layer. */

@@ -3,15 +3,43 @@ import { SPRITE_CELLS, SPRITE_COLUMNS, SPRITE_FILE, SPRITE_ROWS } from './marker
 
 const ICONS = 'assets/images/icons/';
 const SPRITE_URL = ICONS + SPRITE_FILE;
+/** Icon paths as the places name them; anything else is not put into markup. */
+const SAFE_ICON = /^[\w./-]+$/;
 
-/** Where each icon's cell lies in the sheet, as background styles for a box of `size` pixels. */
-function iconBackground(icon: string, size: number): string {
+/**
+ * The per-size rules of place markers (box, centring, the sheet scaled to the box), made once per size on first
+ * use: a marker then carries only its position and its cell, and most of its style comes from shared rules.
+ */
+const sizeRules = new Set<number>();
+let sheet: CSSStyleSheet | null = null;
+
+function sizeClass(size: number): string {
+  const name = `map-marker--s${String(size).replace('.', '_')}`;
+  if (!sizeRules.has(size) && typeof document !== 'undefined') {
+    if (!sheet) {
+      const style = document.createElement('style');
+      document.head.appendChild(style);
+      sheet = style.sheet!;
+      sheet.insertRule(`.map-marker{background-image:url("${SPRITE_URL}")}`);
+    }
+    const half = size / 2;
+    sheet.insertRule(
+      `.${name}{width:${size}px;height:${size}px;margin:-${half}px 0 0 -${half}px;background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px}`,
+      sheet.cssRules.length,
+    );
+    sizeRules.add(size);
+  }
+  return name;
+}
+
+/** Where the icon's cell lies in the sheet, as inline style for a box of `size` pixels. */
+function iconStyle(icon: string, size: number): string {
   const cell = SPRITE_CELLS[icon];
   // An icon missing from the sheet (a kind added since it was drawn) shows its own file.
-  if (cell === undefined) return `background-image:url("${ICONS}${icon}")`;
+  if (cell === undefined) return SAFE_ICON.test(icon) ? `background-image:url(&quot;${ICONS}${icon}&quot;);background-size:cover;background-position:center;` : 'background-image:none;';
   const x = (cell % SPRITE_COLUMNS) * size;
   const y = Math.floor(cell / SPRITE_COLUMNS) * size;
-  return `background-image:url("${SPRITE_URL}");background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px;background-position:-${x}px -${y}px`;
+  return `background-position:-${x}px -${y}px;`;
 }
 
 /** Starts loading the marker sheet, so it is decoded by the time the first markers are drawn. */
@@ -26,37 +54,44 @@ export interface Badges {
   visited: boolean;
 }
 
-function img(src: string, className: string): HTMLImageElement {
-  const el = document.createElement('img');
-  el.src = src;
-  el.className = className;
-  el.alt = '';
-  el.draggable = false;
-  el.decoding = 'async';
-  return el;
+const badge = (file: string, kind: string) => `<img src="${ICONS}${file}" class="map-marker__badge map-marker__badge--${kind}" alt="" draggable="false" decoding="async">`;
+const FAVORITE = badge('star.svg', 'favorite');
+const VISITED = badge('check_circle.svg', 'visited');
+const DISCOUNT = badge('discount.svg', 'discount');
+
+/** A point of the layer, in pixels of its pane. */
+export interface At {
+  x: number;
+  y: number;
 }
 
-/** One place: its icon (a 120 px picture scaled to cover the box) and the badges that apply. */
+const at = (p: At | undefined) => (p ? `left:${p.x}px;top:${p.y}px;` : '');
+
+/**
+ * One place as markup (one element): its icon (its cell of the one marker sheet, the element's own background,
+ * so a plain marker is a single element) and the badges that apply, centred on `p`.
+ */
+export function markerMarkup(id: number, icon: string, size: number, badges: Badges & { discount: boolean }, p?: At): string {
+  return (
+    `<div class="map-marker ${sizeClass(size)}" data-testid="Marker_${Math.trunc(id)}" style="${at(p)}${iconStyle(icon, size)}">` +
+    `${badges.favorite ? FAVORITE : ''}${badges.visited ? VISITED : ''}${badges.discount ? DISCOUNT : ''}</div>`
+  );
+}
+
+export function clusterMarkup(id: number, count: number, p?: At): string {
+  const n = Math.trunc(count);
+  return `<div class="map-cluster" data-testid="cluster" data-cluster-id="${Math.trunc(id)}" style="${at(p)}background:${MapUtils.getMarkerClusterColor(n)}">${n}</div>`;
+}
+
+function fromMarkup(markup: string): HTMLElement {
+  const t = document.createElement('template');
+  t.innerHTML = markup;
+  return t.content.firstElementChild as HTMLElement;
+}
+
+/** One place as an element of its own (a spread cluster's places, the temporary marker). */
 export function markerElement(id: number, icon: string, size: number, badges: Badges & { discount: boolean }): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'map-marker';
-  el.dataset.testid = `Marker_${id}`;
-  // The icon as the element's own background (one element per plain marker), its cell of the one marker sheet.
-  el.style.cssText = `width:${size}px;height:${size}px;${iconBackground(icon, size)}`;
-  if (badges.favorite) el.appendChild(img(`${ICONS}star.svg`, 'map-marker__badge map-marker__badge--favorite'));
-  if (badges.visited) el.appendChild(img(`${ICONS}check_circle.svg`, 'map-marker__badge map-marker__badge--visited'));
-  if (badges.discount) el.appendChild(img(`${ICONS}discount.svg`, 'map-marker__badge map-marker__badge--discount'));
-  return el;
-}
-
-export function clusterElement(id: number, count: number): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'map-cluster';
-  el.dataset.testid = 'cluster';
-  el.dataset.clusterId = String(id);
-  el.style.background = MapUtils.getMarkerClusterColor(count);
-  el.textContent = String(count);
-  return el;
+  return fromMarkup(markerMarkup(id, icon, size, badges));
 }
 
 /** The red location pin of a searched address. */

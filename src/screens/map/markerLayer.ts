@@ -1,29 +1,38 @@
 import L from 'leaflet';
+import type { At } from './markerElements';
 
-export interface PlacedElement {
-  el: HTMLElement;
+export interface LayerItem {
   latitude: number;
   longitude: number;
-  width: number;
-  height: number;
+  /** The item's one element as markup, centred on the point of the pane given. */
+  markup: (p: At) => string;
   onTap: () => void;
 }
 
-interface Entry extends PlacedElement {
+interface Entry {
   key: string;
-  pane: HTMLElement;
+  latitude: number;
+  longitude: number;
+  onTap: () => void;
+  el?: HTMLElement;
+}
+
+interface Pending {
+  markup: string;
+  entries: Entry[];
 }
 
 /**
  * Marker elements placed straight into the map's panes, with no Leaflet marker, icon or event object per element:
- * a view of hundreds of places then costs little more than its elements. Positions are left/top, not transforms
- * (a transform makes every marker a compositing layer of its own); taps reach one listener per pane.
+ * a view of hundreds of places then costs little more than its elements. The elements of a slice enter each pane
+ * as one piece of markup (parsed in one go, not made one by one), placed by left/top, not transforms (a transform
+ * makes every marker a compositing layer of its own); taps reach one listener per pane.
  */
 export class ElementLayer {
   private readonly entries = new Map<string, Entry>();
-  private readonly byElement = new WeakMap<HTMLElement, Entry>();
+  private readonly byElement = new WeakMap<Element, Entry>();
   private readonly listened = new Set<HTMLElement>();
-  private pending = new Map<HTMLElement, DocumentFragment>();
+  private pending = new Map<HTMLElement, Pending>();
 
   constructor(private readonly map: L.Map) {
     map.on('zoom viewreset', this.reposition, this);
@@ -34,42 +43,51 @@ export class ElementLayer {
   }
 
   /** Adds an element; it enters the page at the next `flush`, with the others of its slice. */
-  add(key: string, paneName: string, item: PlacedElement): void {
+  add(key: string, paneName: string, item: LayerItem): void {
     const pane = this.map.getPane(paneName)!;
     if (!this.listened.has(pane)) {
       this.listened.add(pane);
       pane.addEventListener('click', this.onClick);
     }
-    const { el, width, height } = item;
-    el.classList.add('leaflet-marker-icon', 'leaflet-zoom-hide', 'leaflet-interactive');
-    // The element brings its own size; it is centred on its point.
-    el.style.marginLeft = `${-width / 2}px`;
-    el.style.marginTop = `${-height / 2}px`;
-    const entry = { ...item, key, pane };
-    this.place(entry);
-    this.entries.get(key)?.el.remove();
+    const entry: Entry = { key, latitude: item.latitude, longitude: item.longitude, onTap: item.onTap };
+    this.remove(key);
     this.entries.set(key, entry);
-    this.byElement.set(el, entry);
-    let fragment = this.pending.get(pane);
-    if (!fragment) this.pending.set(pane, (fragment = document.createDocumentFragment()));
-    fragment.appendChild(el);
+    let slice = this.pending.get(pane);
+    if (!slice) this.pending.set(pane, (slice = { markup: '', entries: [] }));
+    slice.markup += item.markup(this.point(entry));
+    slice.entries.push(entry);
   }
 
   /** Puts the elements added since the last flush into the page, one insertion per pane. */
   flush(): void {
-    for (const [pane, fragment] of this.pending) pane.appendChild(fragment);
+    const template = document.createElement('template');
+    for (const [pane, { markup, entries }] of this.pending) {
+      template.innerHTML = markup;
+      const els = [...template.content.children] as HTMLElement[];
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i];
+        // An entry replaced within its slice leaves no element behind.
+        if (this.entries.get(entry.key) !== entry) {
+          els[i].remove();
+          continue;
+        }
+        entry.el = els[i];
+        this.byElement.set(els[i], entry);
+      }
+      pane.appendChild(template.content);
+    }
     this.pending = new Map();
   }
 
   remove(key: string): void {
     const entry = this.entries.get(key);
     if (!entry) return;
-    entry.el.remove();
+    entry.el?.remove();
     this.entries.delete(key);
   }
 
   clear(): void {
-    for (const entry of this.entries.values()) entry.el.remove();
+    for (const entry of this.entries.values()) entry.el?.remove();
     this.entries.clear();
     this.pending = new Map();
   }
@@ -80,18 +98,21 @@ export class ElementLayer {
     for (const pane of this.listened) pane.removeEventListener('click', this.onClick);
   }
 
-  private place(entry: Entry): void {
-    const p = this.map.latLngToLayerPoint([entry.latitude, entry.longitude]);
-    entry.el.style.left = `${p.x}px`;
-    entry.el.style.top = `${p.y}px`;
+  private point(entry: Entry): At {
+    return this.map.latLngToLayerPoint([entry.latitude, entry.longitude]);
   }
 
   private reposition(): void {
-    for (const entry of this.entries.values()) this.place(entry);
+    for (const entry of this.entries.values()) {
+      if (!entry.el) continue;
+      const p = this.point(entry);
+      entry.el.style.left = `${p.x}px`;
+      entry.el.style.top = `${p.y}px`;
+    }
   }
 
   private readonly onClick = (event: MouseEvent) => {
-    let node = event.target as HTMLElement | null;
+    let node = event.target as Element | null;
     let entry: Entry | undefined;
     while (node && !(entry = this.byElement.get(node)) && !node.classList.contains('leaflet-pane')) node = node.parentElement;
     if (!entry || this.entries.get(entry.key) !== entry) return;
