@@ -106,10 +106,13 @@ export const benches: Bench[] = [
       const offline: Record<string, number>[] = [];
       for (let i = 0; i < runs; i++) offline.push(await s.measure('offlineMap', { url: `${s.url}/offline/database.db` }));
       figures.push(
-        goalFigure(`offline ${placesLabel(offline[0].rows)} places: file download, sql.js open and read on its worker, columns on the map worker`, offline.map((f) => f.ms), 'ms', { goal: 300, kind: 'max' }),
+        goalFigure(`offline ${placesLabel(offline[0].rows)} places: file download, read on its worker, columns on the map worker`, offline.map((f) => f.ms), 'ms', { goal: 300, kind: 'max' }),
         ...(await (async () => {
           const f = await s.measure('offlineSteps', { url: `${s.url}/offline/database.db` });
-          return [{ name: `offline steps: download ${f.fileMb.toFixed(1)} MB, sql.js start and open, marker query, rows to columns`, value: [f.downloadMs, f.openMs, f.queryMs, f.readMs].map(Math.round).join(' / '), unit: 'ms' }];
+          return [
+            { name: `offline steps: download ${f.fileMb.toFixed(1)} MB, marker columns read from the file, the map's columns made of them`, value: [f.downloadMs, f.readMs, f.columnsMs].map(Math.round).join(' / '), unit: 'ms' },
+            { name: 'offline SQLite (sql.js) for the place rows and for files the reader leaves to it: start and open, marker query to columns', value: [f.openMs, f.queryMs].map(Math.round).join(' / '), unit: `ms (${f.sqliteRows === f.rows ? 'same rows' : `${f.sqliteRows} rows, not ${f.rows}`})` },
+          ];
         })()),
         ...(await (async () => {
           const calls: Record<string, number>[] = [];

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import type { OfflineMarkerColumns } from '../platform/offlineDb/markerColumns';
 import { moved, serve } from '../platform/workerCalls';
 import { MapDataEngine, type BBox, type CounterPatch, type PlacePoints } from './mapDataEngine';
 
@@ -9,6 +10,10 @@ const withPoints = <T extends PlacePoints>(r: T, more: ArrayBuffer[] = []) => mo
 const api = {
   loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
     const s = engine.loadBytes(generation, bytes, offline);
+    return moved(s, [s.featured.points.buffer as ArrayBuffer]);
+  },
+  loadOffline(generation: number, columns: OfflineMarkerColumns) {
+    const s = engine.loadOffline(generation, columns);
     return moved(s, [s.featured.points.buffer as ArrayBuffer]);
   },
   loadRows(generation: number, rows: unknown, offline?: boolean) {

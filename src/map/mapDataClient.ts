@@ -1,4 +1,5 @@
 import { MapDataEngine, type BBox, type ClusterReply, type CounterPatch, type LoadSummary, type PlacePoints, type PlaceRecord } from './mapDataEngine';
+import { offlineColumnBuffers, type OfflineMarkerColumns } from '../platform/offlineDb/markerColumns';
 import { connect, moved, type WorkerApi } from '../platform/workerCalls';
 import type { MapDataWorkerApi } from './mapData.worker';
 
@@ -10,6 +11,8 @@ import type { MapDataWorkerApi } from './mapData.worker';
 export interface MapDataClient {
   /** The map reply's bytes (moved, not copied) are read and staged under `generation`. */
   loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean): Promise<LoadSummary>;
+  /** The offline file's marker columns (moved, not copied). */
+  loadOffline(generation: number, columns: OfflineMarkerColumns): Promise<LoadSummary>;
   /** Compact rows already decoded. */
   loadRows(generation: number, rows: unknown[], offline?: boolean): Promise<LoadSummary>;
   /** Makes a staged load the one every query answers from. */
@@ -34,7 +37,7 @@ function inline(engine: Engine): MapDataClient {
     <K extends keyof MapDataClient>(k: K) =>
     async (...args: Parameters<MapDataClient[K]>) =>
       (engine[k] as (...a: unknown[]) => unknown).apply(engine, args);
-  const keys: (keyof MapDataClient)[] = ['loadBytes', 'loadRows', 'activate', 'discard', 'clusters', 'expansionZoom', 'leaves', 'bounds',
+  const keys: (keyof MapDataClient)[] = ['loadBytes', 'loadOffline', 'loadRows', 'activate', 'discard', 'clusters', 'expansionZoom', 'leaves', 'bounds',
     'findById', 'findBySlug', 'records', 'ordinaryPoints', 'updateCounters'];
   return Object.fromEntries(keys.map((k) => [k, call(k)])) as unknown as MapDataClient;
 }
@@ -52,6 +55,9 @@ class WorkerMapData implements MapDataClient {
   /** Has the worker compile the reply reader before the first reply. */
   warm() {
     return this.remote.warm();
+  }
+  loadOffline(generation: number, columns: OfflineMarkerColumns) {
+    return this.remote.loadOffline(generation, moved(columns, offlineColumnBuffers(columns)));
   }
   loadRows(generation: number, rows: unknown[], offline?: boolean) {
     return this.remote.loadRows(generation, rows, offline);

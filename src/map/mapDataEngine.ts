@@ -1,6 +1,7 @@
 import type { PlaceMarkerData } from '../models/placeMarker';
 import { GridClusters } from './gridCluster';
-import { columnsFromBytes, columnsFromRows, iconAt, indexOfId, indexOfSlug, indicesOfId, recordAt, type PlaceColumns } from './placeColumns';
+import type { OfflineMarkerColumns } from '../platform/offlineDb/markerColumns';
+import { columnsFromBytes, columnsFromOffline, columnsFromRows, iconAt, indexOfId, indexOfSlug, indicesOfId, recordAt, type PlaceColumns } from './placeColumns';
 
 export type BBox = [west: number, south: number, east: number, north: number];
 
@@ -126,6 +127,11 @@ export class MapDataEngine {
   /** `offline`: rows of the offline file, which may lack a rating. */
   loadBytes(generation: number, bytes: ArrayBuffer, offline = false): LoadSummary {
     return this.stage(generation, columnsFromBytes(new Uint8Array(bytes), offline));
+  }
+
+  /** The offline file's marker columns, read on its own worker. */
+  loadOffline(generation: number, columns: OfflineMarkerColumns): LoadSummary {
+    return this.stage(generation, columnsFromOffline(columns));
   }
 
   loadRows(generation: number, rows: unknown, offline = false): LoadSummary {

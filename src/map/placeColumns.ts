@@ -2,6 +2,9 @@ import { getPlaceStatus, getServiceType, getTouristAttractionType, getType } fro
 import { optDateTime } from '../models/fieldReaders';
 import { placeIcon } from '../models/labels';
 import type { PlaceMarkerData } from '../models/placeMarker';
+import {
+  OFFLINE_DATE, OFFLINE_TEXTS, OFFLINE_THUMBNAIL, OFFLINE_TITLE, TEXT_ESCAPED, TEXT_NULL, type OfflineMarkerColumns,
+} from '../platform/offlineDb/markerColumns';
 
 /**
  * The loaded map places as columns, read straight from the reply's bytes on the map data worker, where they stay:
@@ -462,6 +465,52 @@ function compactTexts(reply: Uint8Array, start: Uint32Array, end: Uint32Array, f
     textEnd[k] = at - 1;
   }
   return { bytes, textStart, textEnd };
+}
+
+/**
+ * The offline file's marker columns, read on its worker, as the map's columns: only the texts' places in the
+ * layout, the check-in dates' rule, the featured places and the id index are added here.
+ */
+export function columnsFromOffline(o: OfflineMarkerColumns): PlaceColumns {
+  const n = o.count;
+  const textStart = new Uint32Array(n * TEXTS);
+  const textEnd = new Uint32Array(n * TEXTS);
+  const textFlags = new Uint8Array(n * TEXTS);
+  const kinds: [number, number][] = [[TITLE, OFFLINE_TITLE], [THUMBNAIL, OFFLINE_THUMBNAIL], [CHECK_IN_DATE, OFFLINE_DATE]];
+  const flagOf = (f: number) => (f & TEXT_NULL ? NULL_TEXT : 0) | (f & TEXT_ESCAPED ? ESCAPED : 0);
+  const b = o.texts;
+  let sorted = true;
+  for (let i = 0; i < n; i++) {
+    for (const [to, from] of kinds) {
+      const a = i * TEXTS + to;
+      const z = i * OFFLINE_TEXTS + from;
+      textStart[a] = o.textStart[z];
+      textEnd[a] = o.textEnd[z];
+      textFlags[a] = flagOf(o.textFlags[z]);
+    }
+    // Offline places have no slug: the empty text the buffer starts with.
+    textStart[i * TEXTS + SLUG] = 1;
+    textEnd[i * TEXTS + SLUG] = 1;
+    const d = i * OFFLINE_TEXTS + OFFLINE_DATE;
+    if (!(o.textFlags[d] & TEXT_NULL)) {
+      const escaped = (o.textFlags[d] & TEXT_ESCAPED) !== 0;
+      if (escaped || !isUtcStamp(b, o.textStart[d], o.textEnd[d])) {
+        optDateTime(textOf(b, o.textStart[d], o.textEnd[d], escaped), `rows[${i}].lastCheckInDate`);
+      }
+    }
+    if (i > 0 && o.id[i] < o.id[i - 1]) sorted = false;
+  }
+  const byId = new Uint32Array(n);
+  for (let i = 0; i < n; i++) byId[i] = i;
+  if (!sorted) byId.sort((x, y) => o.id[x] - o.id[y]);
+  const featuredWord = o.words.indexOf(FEATURED);
+  const featured: number[] = [];
+  if (featuredWord > 0) for (let i = 0; i < n; i++) if (o.status[i] === featuredWord) featured.push(i);
+  return {
+    count: n, id: o.id, latitude: o.latitude, longitude: o.longitude, discount: new Uint8Array(n), type: o.type, attraction: o.attraction,
+    service: o.service, status: o.status, checkIns: o.checkIns, comments: o.comments, rate: o.rate, ratesCount: o.ratesCount,
+    words: o.words, bytes: b, textStart, textEnd, textFlags, byId, featured: Uint32Array.from(featured),
+  };
 }
 
 /** Rows already decoded (the offline file on devices, tests) take the same way. */

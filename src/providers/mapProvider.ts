@@ -14,7 +14,7 @@ import { Place } from '../models/place';
 import type { PlaceMarker } from '../models/placeMarker';
 import type { User } from '../models/user';
 import { appStatePort } from '../platform/appState';
-import { offlineDbPort, type OfflineLayer } from '../platform/offlineDb';
+import { offlineDbPort, type OfflineLayer, type OfflineMarkerColumns } from '../platform/offlineDb';
 import { ChangeNotifier } from './changeNotifier';
 
 export interface MapPosition {
@@ -24,7 +24,7 @@ export interface MapPosition {
 
 /** The offline file's places of the active layer: marker rows for the map, every other column on request. */
 export interface OfflinePlaces {
-  markerRowsJson: ArrayBuffer;
+  markerColumns: OfflineMarkerColumns;
   /** The full place of one row, read when it is asked for. */
   place(id: number): Promise<Place | undefined>;
 }
@@ -192,7 +192,7 @@ export class MapProvider extends ChangeNotifier {
       let summary;
       if ((await Utils.isMapOffline()) && this.user) {
         offline = await this.fetchOfflineMarkers();
-        summary = await client.loadBytes(generation, offline.markerRowsJson, true);
+        summary = await client.loadOffline(generation, offline.markerColumns);
       } else {
         const bytes = await fetchMapPlaceBytes(this.parseFilters());
         // Where the time to the first drawn view is counted from (profiles and the bench read it).
@@ -216,9 +216,9 @@ export class MapProvider extends ChangeNotifier {
   /** The offline file's places of the first active layer; only the layer switches of the filters apply offline. */
   async fetchOfflineMarkers(): Promise<OfflinePlaces> {
     const db = offlineDbPort();
-    const markerRowsJson = await db.markerRowsJson(offlineLayer(this.state.filters));
+    const markerColumns = await db.markerColumns(offlineLayer(this.state.filters));
     return {
-      markerRowsJson,
+      markerColumns,
       async place(id) {
         const row = await db.row(id);
         return row ? placeFromOfflineRow(row) : undefined;

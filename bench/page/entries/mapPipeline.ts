@@ -64,7 +64,7 @@ registerMeasure('markercluster', async (args) => {
   return { rows, readyMs, totalMs: all.ms, longestTaskMs: all.longestTaskMs };
 });
 
-// The offline file served by the development server, read with sql.js on its worker, then loaded like a reply.
+// The offline file served by the development server, read on its worker, its columns then taken by the map data worker.
 registerMeasure('offlineMap', async (args) => {
   const { url } = args as { url: string };
   // The server makes the file at its first request; that is not the app's time.
@@ -77,32 +77,36 @@ registerMeasure('offlineMap', async (args) => {
   const g = ++generation;
   let rows = 0;
   const read = await timed(async () => {
-    const bytes = await db.markerRowsJson('all');
-    const columns = await client.loadBytes(g, bytes, true);
+    const columns = await client.loadOffline(g, await db.markerColumns('all'));
     await client.activate(g);
     rows = new LoadedPlaces(columns, g).count;
   });
   const again = await timed(async () => {
     const g2 = ++generation;
-    const bytes = await db.markerRowsJson('all');
-    await client.loadBytes(g2, bytes, true);
+    await client.loadOffline(g2, await db.markerColumns('all'));
     await client.activate(g2);
   });
   const row = await timed(() => db.row(1));
   return { rows, ms: read.ms, againMs: again.ms, longestTaskMs: Math.max(read.longestTaskMs, again.longestTaskMs), rowMs: row.ms, rowColumns: Object.keys(row.value ?? {}).length };
 });
 
-// The steps of a first offline read one by one, in this thread, to see where its time goes.
+// The steps of a first offline read one by one, in this thread, to see where its time goes; and SQLite's own
+// marker read, which files the direct reader leaves to it take.
 registerMeasure('offlineSteps', async (args) => {
   const { url } = args as { url: string };
+  const { readMarkerColumns } = await import('../../../src/platform/offlineDb/sqliteFile');
   const { SqlJsSource } = await import('../../../src/platform/offlineDb/sqlJsSource');
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
-  const { columnsFromBytes } = await import('../../../src/map/placeColumns');
+  const { columnsFromOffline } = await import('../../../src/map/placeColumns');
   const download = await timed(async () => new Uint8Array(await (await fetch(url)).arrayBuffer()));
+  const read = await timed(() => readMarkerColumns(download.value, 'all'));
+  const columns = await timed(() => columnsFromOffline(read.value).count);
   const open = await timed(() => SqlJsSource.open(download.value, new URL(wasmUrl, location.href).href));
-  const query = await timed(() => open.value.markerRowsJson('all'));
-  const read = await timed(() => columnsFromBytes(new Uint8Array(query.value), true).count);
-  return { downloadMs: download.ms, fileMb: download.value.byteLength / 2 ** 20, openMs: open.ms, queryMs: query.ms, readMs: read.ms, rows: read.value };
+  const query = await timed(() => open.value.markerColumns('all').count);
+  return {
+    downloadMs: download.ms, fileMb: download.value.byteLength / 2 ** 20, readMs: read.ms, columnsMs: columns.ms, openMs: open.ms, queryMs: query.ms,
+    rows: columns.value, sqliteRows: query.value,
+  };
 });
 
 // The map data worker's messaging: the 50k reply moved in and its columns moved back, then viewport queries

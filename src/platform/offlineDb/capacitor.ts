@@ -1,6 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { OfflineDbPort } from './index';
-import { compactFromOfflineValues, MARKER_COLUMNS, markerPageSql, ROW_SQL, TABLE_INFO_SQL } from './queries';
+import { MarkerColumnsBuilder } from './markerColumns';
+import { MARKER_COLUMNS, markerPageSql, ROW_SQL, TABLE_INFO_SQL } from './queries';
 
 const PAGE = 5000;
 
@@ -30,19 +31,19 @@ export function capacitorOfflineDb(): OfflineDbPort {
 
   return {
     // The plugin hands rows over on the main thread: a page at a time, so that no step blocks it for long.
-    async markerRowsJson(layer) {
+    async markerColumns(layer) {
       const { db, hasDate } = await open();
       const sql = markerPageSql(layer, hasDate);
       const keys = [...MARKER_COLUMNS, 'date'];
-      const parts: string[] = [];
+      const out = new MarkerColumnsBuilder();
       for (let last = -1; ; ) {
         const rows = ((await db.query(sql, [last, PAGE])).values ?? []) as Record<string, unknown>[];
-        if (rows.length > 0) parts.push(JSON.stringify(rows.map((r) => compactFromOfflineValues(keys.map((k) => r[k] ?? null)))).slice(1, -1));
+        for (const r of rows) out.putRow(keys.map((k) => r[k] ?? null));
         if (rows.length < PAGE) break;
         last = rows[rows.length - 1].pageKey as number;
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
-      return new TextEncoder().encode(`[${parts.join(',')}]`).buffer;
+      return out.finish();
     },
     async row(id) {
       const { db } = await open();

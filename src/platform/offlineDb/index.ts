@@ -1,14 +1,16 @@
 import { choose, loadedOnUse } from '../runtime';
 import { memoryOfflineDb } from './memory';
 import { browserOfflineDb } from './web';
+import type { OfflineMarkerColumns } from './markerColumns';
 import type { OfflineLayer } from './queries';
 
 export type { OfflineLayer } from './queries';
+export type { OfflineMarkerColumns } from './markerColumns';
 
 /** The read-only local database of places ("database.db", table "places") that the offline map reads. */
 export interface OfflineDbPort {
-  /** The compact marker rows of the layer's places, as JSON bytes, read off the main thread where one exists. */
-  markerRowsJson(layer: OfflineLayer): Promise<ArrayBuffer>;
+  /** The marker columns of the layer's places, read off the main thread where one exists. */
+  markerColumns(layer: OfflineLayer): Promise<OfflineMarkerColumns>;
   /** Every column of one place's row, for the full record. */
   row(id: number): Promise<Record<string, unknown> | undefined>;
 }
@@ -17,7 +19,7 @@ let port: OfflineDbPort | undefined;
 
 export function offlineDbPort(): OfflineDbPort {
   port ??= choose({
-    native: () => loadedOnUse<OfflineDbPort>(() => import('./capacitor').then((m) => m.capacitorOfflineDb()), ['markerRowsJson', 'row']),
+    native: () => loadedOnUse<OfflineDbPort>(() => import('./capacitor').then((m) => m.capacitorOfflineDb()), ['markerColumns', 'row']),
     web: () => browserOfflineDb(),
     memory: () => memoryOfflineDb(),
   });

@@ -1,37 +1,36 @@
 /// <reference lib="webworker" />
 import { moved, serve } from '../workerCalls';
+import { offlineColumnBuffers } from './markerColumns';
+import { OfflineFile } from './offlineFile';
 import type { OfflineLayer } from './queries';
-import { SqlJsSource } from './sqlJsSource';
 
-let source: Promise<SqlJsSource> | undefined;
+let file: Promise<OfflineFile> | undefined;
 let location: { url: string; wasmUrl: string } | undefined;
 
-// Opened once, on first use; a failed download is tried again on the next read.
-function open(): Promise<SqlJsSource> {
+// Downloaded once, on first use, and kept; a failed download is tried again on the next read.
+function open(): Promise<OfflineFile> {
   if (!location) return Promise.reject(new Error('database.db not configured'));
   const { url, wasmUrl } = location;
-  // The engine starts while the file downloads.
-  const engine = SqlJsSource.engine(wasmUrl);
-  source ??= fetch(url)
+  file ??= fetch(url)
     .then((res) => {
       if (!res.ok) throw new Error(`database.db not found (${res.status})`);
       return res.arrayBuffer();
     })
-    .then(async (bytes) => {
-      await engine;
-      return SqlJsSource.open(new Uint8Array(bytes), wasmUrl);
-    });
-  source.catch(() => (source = undefined));
-  return source;
+    .then((bytes) => new OfflineFile(new Uint8Array(bytes), wasmUrl));
+  file.catch(() => (file = undefined));
+  return file;
 }
 
 const api = {
   configure(url: string, wasmUrl: string): void {
     location = { url, wasmUrl };
   },
-  async markerRows(layer: OfflineLayer): Promise<ArrayBuffer> {
-    const bytes = (await open()).markerRowsJson(layer);
-    return moved(bytes, [bytes]);
+  async markerColumns(layer: OfflineLayer) {
+    const f = await open();
+    const columns = await f.markerColumns(layer);
+    // SQLite opens for the place rows once this answer has gone.
+    setTimeout(() => f.prepareRows(), 0);
+    return moved(columns, offlineColumnBuffers(columns));
   },
   async row(id: number) {
     return (await open()).row(id);

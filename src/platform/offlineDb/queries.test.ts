@@ -1,6 +1,8 @@
 import initSqlJs from 'sql.js';
-import { columnsFromBytes } from '../../map/placeColumns';
+import { columnsFromOffline } from '../../map/placeColumns';
 import { markerPageSql, markerSql, type OfflineLayer } from './queries';
+import { OfflineFile } from './offlineFile';
+import { readMarkerColumns } from './sqliteFile';
 import { SqlJsSource } from './sqlJsSource';
 
 describe('offline marker queries', () => {
@@ -40,19 +42,34 @@ describe('offline marker queries', () => {
     db.close();
     return bytes;
   }
-  const read = async (change?: string) => columnsFromBytes(new Uint8Array((await SqlJsSource.open(await file(change))).markerRowsJson('all')), true);
+  // The file's own reader, and SQLite's query for files it leaves to SQLite: both by the same rules.
+  const readers = {
+    direct: async (bytes: Uint8Array) => readMarkerColumns(bytes, 'all'),
+    sqlite: async (bytes: Uint8Array) => (await SqlJsSource.open(bytes)).markerColumns('all'),
+  };
+  const read = async (how: keyof typeof readers, change?: string) => columnsFromOffline(await readers[how](await file(change)));
 
-  it('reads marker rows in table order, a missing title as empty', async () => {
-    const c = await read();
+  it.each(Object.keys(readers) as (keyof typeof readers)[])('reads marker rows in table order, a missing title as empty (%s)', async (how) => {
+    const c = await read(how);
     expect([c.count, [...c.id], [...c.checkIns]]).toEqual([2, [101, 102], [2, NaN]]);
   });
 
-  it.each([
-    ['a text latitude', "UPDATE places SET latitude = 'north' WHERE id = 101"],
-    ['a blob title', "UPDATE places SET title = x'00' WHERE id = 101"],
-    ['a fractional count', 'UPDATE places SET checkInsCount = 2.5 WHERE id = 101'],
-    ['a text id', "UPDATE places SET id = 'a' WHERE id = 101"],
-  ])('fails the whole read on %s', async (_, change) => {
-    await expect(read(change)).rejects.toThrow();
+  it.each(
+    (Object.keys(readers) as (keyof typeof readers)[]).flatMap((how) =>
+      [
+        ['a text latitude', "UPDATE places SET latitude = 'north' WHERE id = 101"],
+        ['a blob title', "UPDATE places SET title = x'00' WHERE id = 101"],
+        ['a fractional count', 'UPDATE places SET checkInsCount = 2.5 WHERE id = 101'],
+        ['a text id', "UPDATE places SET id = 'a' WHERE id = 101"],
+        ['a null latitude', 'UPDATE places SET latitude = NULL WHERE id = 102'],
+        ['a blob thumbnail', "UPDATE places SET thumbnail = x'01' WHERE id = 102"],
+      ].map(([what, change]) => [how, what, change]),
+    ),
+  )('%s: fails the whole read on %s', async (how, _, change) => {
+    await expect(read(how as keyof typeof readers, change)).rejects.toThrow(/Offline row \d: bad/);
+  });
+
+  it('fails a file that is no database', async () => {
+    await expect(new OfflineFile(new TextEncoder().encode('<html>not found</html>')).markerColumns('all')).rejects.toThrow(/not a database/);
   });
 });

@@ -1,5 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
-import { markerJsonSql, ROW_SQL, TABLE_INFO_SQL, type OfflineLayer } from './queries';
+import { MarkerColumnsBuilder, type OfflineMarkerColumns } from './markerColumns';
+import { markerSql, ROW_SQL, TABLE_INFO_SQL, type OfflineLayer } from './queries';
 
 /** The offline file opened with sql.js; used by the browser's worker and by tests in Node. */
 export class SqlJsSource {
@@ -27,13 +28,13 @@ export class SqlJsSource {
     return this.hasDate;
   }
 
-  /** The compact marker rows of a layer as JSON bytes, ready to move to the map data worker. */
-  markerRowsJson(layer: OfflineLayer): ArrayBuffer {
-    const stmt = this.db.prepare(markerJsonSql(layer, this.columns()));
+  /** The marker columns of a layer, by SQLite's own query: for files the direct reader leaves to it. */
+  markerColumns(layer: OfflineLayer): OfflineMarkerColumns {
+    const stmt = this.db.prepare(markerSql(layer, this.columns()));
     try {
-      stmt.step();
-      const bytes = stmt.get()[0] as Uint8Array;
-      return bytes.buffer.byteLength === bytes.byteLength ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
+      const out = new MarkerColumnsBuilder();
+      while (stmt.step()) out.putRow(stmt.get());
+      return out.finish();
     } finally {
       stmt.free();
     }

@@ -9,7 +9,7 @@ export function offlineDbUrl(apiUrl = flavorVariable('API_URL')): string {
   return new URL('../offline/database.db', new URL(apiUrl || '/api/', location.href)).href;
 }
 
-/** sql.js in a worker of its own over the file downloaded from the development server (browser flavours). */
+/** The file downloaded from the development server, read on a worker of its own (browser flavours). */
 export function browserOfflineDb(url?: string): OfflineDbPort {
   let remote: WorkerApi<OfflineDbWorkerApi> | undefined;
   const worker = () => {
@@ -20,7 +20,7 @@ export function browserOfflineDb(url?: string): OfflineDbPort {
     return remote;
   };
   return {
-    markerRowsJson: (layer) => worker().markerRows(layer),
+    markerColumns: (layer) => worker().markerColumns(layer),
     row: (id) => worker().row(id),
   };
 }

@@ -1,0 +1,276 @@
+/**
+ * The marker columns of the offline file's places, built where the file is read and moved to the map data worker
+ * as they are: typed columns and one texts buffer, no object or JSON text per place on the way.
+ */
+export interface OfflineMarkerColumns {
+  count: number;
+  id: Float64Array;
+  latitude: Float64Array;
+  longitude: Float64Array;
+  /** NaN stands for null. */
+  checkIns: Float64Array;
+  comments: Float64Array;
+  rate: Float64Array;
+  ratesCount: Float64Array;
+  /** Indices into `words`; 0 is null. */
+  type: Uint16Array;
+  attraction: Uint16Array;
+  service: Uint16Array;
+  status: Uint16Array;
+  words: string[];
+  /**
+   * The texts as JSON string literals (UTF-8, each between its quotes, escaped where it must be), one after the
+   * other; the buffer starts with an empty text that every empty text shares (its range is 1 to 1).
+   */
+  texts: Uint8Array;
+  /** Per place, OFFLINE_TEXTS texts (title, thumbnail, last check-in date): start and end between the quotes. */
+  textStart: Uint32Array;
+  textEnd: Uint32Array;
+  /** Per text: TEXT_NULL, TEXT_ESCAPED. */
+  textFlags: Uint8Array;
+}
+
+export const OFFLINE_TITLE = 0;
+export const OFFLINE_THUMBNAIL = 1;
+export const OFFLINE_DATE = 2;
+export const OFFLINE_TEXTS = 3;
+export const TEXT_NULL = 1;
+export const TEXT_ESCAPED = 2;
+
+/** The kind of a stored value, as the file keeps it. */
+export const Kind = { Null: 0, Int: 1, Real: 2, Text: 3, Blob: 4 } as const;
+export type Kind = (typeof Kind)[keyof typeof Kind];
+
+/** Values of one marker row, in this order (the marker query's columns; the date only counts with a last check-in). */
+export const Slot = {
+  Id: 0, Title: 1, Type: 2, Latitude: 3, Longitude: 4, Attraction: 5, Service: 6, CheckIns: 7, Comments: 8, Rate: 9, RatesCount: 10,
+  LastCheckIn: 11, Status: 12, Thumbnail: 13, Date: 14,
+} as const;
+export type Slot = (typeof Slot)[keyof typeof Slot];
+export const SLOTS = 15;
+
+const SLOT_NAMES = [
+  'id', 'title', 'type', 'coordinates', 'coordinates', 'touristAttractionType', 'serviceType', 'checkInsCount', 'commentsCount', 'rate',
+  'ratesCount', 'lastCheckIn', 'status', 'thumbnail', 'date',
+];
+
+export class OfflineRowError extends Error {
+  constructor(row: number, slot: Slot) {
+    super(`Offline row ${row}: bad ${SLOT_NAMES[slot]}`);
+    this.name = 'FormatException';
+  }
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const utf8Decoder = new TextDecoder();
+const utf8Encoder = new TextEncoder();
+const EMPTY = new Uint8Array(0);
+
+/**
+ * Builds the columns a row at a time, by the marker reader's rules: a value of the wrong kind fails the whole read.
+ * Values come either as stored bytes (`put`, the file reader) or as plain values (`putRow`, SQLite's own rows).
+ */
+export class MarkerColumnsBuilder {
+  private cap: number;
+  private n = 0;
+  private c;
+  private texts: Uint8Array;
+  private used = 2;
+  private readonly words: string[] = [''];
+  private readonly wordIndex = new Map<string, number>();
+  // Words repeat on every row: found by their bytes, without making a text for each.
+  private readonly wordBytes: Uint8Array[] = [EMPTY];
+  private readonly byKey = new Map<number, number[]>();
+
+  constructor(capacity = 1024) {
+    this.cap = Math.max(16, capacity);
+    this.c = this.make(this.cap);
+    this.texts = new Uint8Array(Math.max(1024, this.cap * 64));
+    this.texts[0] = QUOTE;
+    this.texts[1] = QUOTE;
+  }
+
+  private make(cap: number) {
+    return {
+      id: new Float64Array(cap), latitude: new Float64Array(cap), longitude: new Float64Array(cap), checkIns: new Float64Array(cap),
+      comments: new Float64Array(cap), rate: new Float64Array(cap), ratesCount: new Float64Array(cap), type: new Uint16Array(cap),
+      attraction: new Uint16Array(cap), service: new Uint16Array(cap), status: new Uint16Array(cap),
+      textStart: new Uint32Array(cap * OFFLINE_TEXTS), textEnd: new Uint32Array(cap * OFFLINE_TEXTS), textFlags: new Uint8Array(cap * OFFLINE_TEXTS),
+    };
+  }
+
+  get count(): number {
+    return this.n;
+  }
+
+  /** Starts a row; its values follow, each once. */
+  addRow(): number {
+    if (this.n === this.cap) {
+      const old = this.c;
+      this.cap *= 2;
+      this.c = this.make(this.cap);
+      for (const key of Object.keys(old) as (keyof typeof old)[]) this.c[key].set(old[key]);
+    }
+    return this.n++;
+  }
+
+  /** One value of row `i`: a number (`num`), or a text or blob in `bytes[start, end)`. */
+  put(i: number, slot: Slot, kind: Kind, num: number, bytes: Uint8Array, start: number, end: number): void {
+    const c = this.c;
+    switch (slot) {
+      case Slot.Id:
+        if (kind !== Kind.Int && !(kind === Kind.Real && Number.isInteger(num))) throw new OfflineRowError(i, slot);
+        c.id[i] = num;
+        return;
+      case Slot.Latitude:
+      case Slot.Longitude:
+        if (kind !== Kind.Int && kind !== Kind.Real) throw new OfflineRowError(i, slot);
+        (slot === Slot.Latitude ? c.latitude : c.longitude)[i] = num;
+        return;
+      case Slot.CheckIns:
+      case Slot.Comments:
+      case Slot.RatesCount: {
+        let v = NaN;
+        if (kind === Kind.Int || (kind === Kind.Real && Number.isInteger(num))) v = num;
+        else if (kind !== Kind.Null) throw new OfflineRowError(i, slot);
+        (slot === Slot.CheckIns ? c.checkIns : slot === Slot.Comments ? c.comments : c.ratesCount)[i] = v;
+        return;
+      }
+      case Slot.Rate:
+        if (kind === Kind.Int || kind === Kind.Real) c.rate[i] = num;
+        else if (kind === Kind.Null) c.rate[i] = NaN;
+        else throw new OfflineRowError(i, slot);
+        return;
+      case Slot.Type:
+      case Slot.Attraction:
+      case Slot.Service:
+      case Slot.Status: {
+        let w = 0;
+        if (kind === Kind.Text) w = this.word(i, slot, bytes, start, end);
+        else if (kind !== Kind.Null) throw new OfflineRowError(i, slot);
+        (slot === Slot.Type ? c.type : slot === Slot.Attraction ? c.attraction : slot === Slot.Service ? c.service : c.status)[i] = w;
+        return;
+      }
+      case Slot.Title:
+      case Slot.Thumbnail:
+      case Slot.Date: {
+        const at = i * OFFLINE_TEXTS + (slot === Slot.Title ? OFFLINE_TITLE : slot === Slot.Thumbnail ? OFFLINE_THUMBNAIL : OFFLINE_DATE);
+        if (kind === Kind.Text) this.text(at, bytes, start, end);
+        else if (kind === Kind.Null && slot === Slot.Title) {
+          c.textStart[at] = 1;
+          c.textEnd[at] = 1;
+        } else if (kind === Kind.Null) c.textFlags[at] = TEXT_NULL;
+        else throw new OfflineRowError(i, slot);
+        return;
+      }
+      case Slot.LastCheckIn:
+        return;
+    }
+  }
+
+  /** One row of plain values in slot order (numbers, texts, byte arrays for blobs, null). */
+  putRow(values: readonly unknown[]): void {
+    const i = this.addRow();
+    const noCheckIn = values[Slot.LastCheckIn] === null || values[Slot.LastCheckIn] === undefined;
+    for (let slot = 0 as Slot; slot < SLOTS; slot++) {
+      const v = slot === Slot.Date && noCheckIn ? null : values[slot];
+      if (v === null || v === undefined) this.put(i, slot, Kind.Null, 0, EMPTY, 0, 0);
+      else if (typeof v === 'number') this.put(i, slot, Number.isInteger(v) ? Kind.Int : Kind.Real, v, EMPTY, 0, 0);
+      else if (typeof v === 'string') {
+        const b = utf8Encoder.encode(v);
+        this.put(i, slot, Kind.Text, 0, b, 0, b.length);
+      } else this.put(i, slot, Kind.Blob, 0, EMPTY, 0, 0);
+    }
+  }
+
+  private word(i: number, slot: Slot, b: Uint8Array, start: number, end: number): number {
+    const len = end - start;
+    const key = len === 0 ? 0 : (len << 16) | (b[start] << 8) | b[end - 1];
+    const list = this.byKey.get(key);
+    if (list) {
+      for (const k of list) {
+        const w = this.wordBytes[k];
+        let same = w.length === len;
+        for (let j = 0; j < len && same; j++) same = w[j] === b[start + j];
+        if (same) return k;
+      }
+    }
+    const text = utf8Decoder.decode(b.subarray(start, end));
+    let k = this.wordIndex.get(text);
+    if (k === undefined) {
+      k = this.words.length;
+      if (k > 0xffff) throw new OfflineRowError(i, slot);
+      this.words.push(text);
+      this.wordIndex.set(text, k);
+    }
+    this.wordBytes[k] = b.slice(start, end);
+    if (!list) this.byKey.set(key, [k]);
+    else list.push(k);
+    return k;
+  }
+
+  private text(at: number, b: Uint8Array, start: number, end: number): void {
+    const c = this.c;
+    if (start === end) {
+      c.textStart[at] = 1;
+      c.textEnd[at] = 1;
+      return;
+    }
+    // Copied as it is checked; a text that needs escapes is written again as JSON.
+    this.room(end - start + 2);
+    const t = this.texts;
+    let w = this.used;
+    t[w++] = QUOTE;
+    let plain = true;
+    for (let p = start; p < end; p++) {
+      const x = b[p];
+      if (x === QUOTE || x === BACKSLASH || x < 32) {
+        plain = false;
+        break;
+      }
+      t[w++] = x;
+    }
+    if (plain) {
+      c.textStart[at] = this.used + 1;
+      c.textEnd[at] = w;
+      t[w++] = QUOTE;
+      this.used = w;
+    } else {
+      const literal = utf8Encoder.encode(JSON.stringify(utf8Decoder.decode(b.subarray(start, end))));
+      this.room(literal.length);
+      this.texts.set(literal, this.used);
+      c.textStart[at] = this.used + 1;
+      this.used += literal.length;
+      c.textEnd[at] = this.used - 1;
+      c.textFlags[at] = TEXT_ESCAPED;
+    }
+  }
+
+  private room(size: number): void {
+    if (this.used + size <= this.texts.length) return;
+    const bigger = new Uint8Array(Math.max(this.texts.length * 2, this.used + size));
+    bigger.set(this.texts.subarray(0, this.used));
+    this.texts = bigger;
+  }
+
+  finish(): OfflineMarkerColumns {
+    const n = this.n;
+    const c = this.c;
+    const t = n * OFFLINE_TEXTS;
+    return {
+      count: n,
+      id: c.id.slice(0, n), latitude: c.latitude.slice(0, n), longitude: c.longitude.slice(0, n), checkIns: c.checkIns.slice(0, n),
+      comments: c.comments.slice(0, n), rate: c.rate.slice(0, n), ratesCount: c.ratesCount.slice(0, n), type: c.type.slice(0, n),
+      attraction: c.attraction.slice(0, n), service: c.service.slice(0, n), status: c.status.slice(0, n), words: this.words,
+      texts: this.texts.slice(0, this.used), textStart: c.textStart.slice(0, t), textEnd: c.textEnd.slice(0, t), textFlags: c.textFlags.slice(0, t),
+    };
+  }
+}
+
+/** The buffers of the columns, to move rather than copy. */
+export function offlineColumnBuffers(c: OfflineMarkerColumns): ArrayBuffer[] {
+  const arrays = [c.id, c.latitude, c.longitude, c.checkIns, c.comments, c.rate, c.ratesCount, c.type, c.attraction, c.service, c.status,
+    c.texts, c.textStart, c.textEnd, c.textFlags];
+  return [...new Set(arrays.map((a) => a.buffer as ArrayBuffer))];
+}

@@ -1,0 +1,43 @@
+import type { SqlValue } from 'sql.js';
+import type { OfflineMarkerColumns } from './markerColumns';
+import type { OfflineLayer } from './queries';
+import { NotReadHere, readMarkerColumns } from './sqliteFile';
+import type { SqlJsSource } from './sqlJsSource';
+
+/**
+ * The downloaded offline file: its marker rows read straight from its pages, and SQLite (sql.js, opened once, on
+ * first need) for a place's whole row and for any file the direct reader leaves to it.
+ */
+export class OfflineFile {
+  private sqlite?: Promise<SqlJsSource>;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly wasmUrl?: string,
+  ) {}
+
+  private sql(): Promise<SqlJsSource> {
+    // Loaded on first use, so that sql.js is no part of the first read.
+    this.sqlite ??= import('./sqlJsSource').then((m) => m.SqlJsSource.open(this.bytes, this.wasmUrl));
+    this.sqlite.catch(() => (this.sqlite = undefined));
+    return this.sqlite;
+  }
+
+  async markerColumns(layer: OfflineLayer): Promise<OfflineMarkerColumns> {
+    try {
+      return readMarkerColumns(this.bytes, layer);
+    } catch (e) {
+      if (!(e instanceof NotReadHere)) throw e;
+    }
+    return (await this.sql()).markerColumns(layer);
+  }
+
+  async row(id: number): Promise<Record<string, SqlValue> | undefined> {
+    return (await this.sql()).row(id);
+  }
+
+  /** Opens SQLite ahead of the first row asked for. */
+  prepareRows(): void {
+    this.sql().catch(() => undefined);
+  }
+}

@@ -1,0 +1,135 @@
+import Database from 'better-sqlite3';
+import type { OfflineMarkerColumns } from './markerColumns';
+import { OfflineFile } from './offlineFile';
+import type { OfflineLayer } from './queries';
+import { NotReadHere, readMarkerColumns } from './sqliteFile';
+import { SqlJsSource } from './sqlJsSource';
+
+// Files made by the same SQLite the development server writes its offline file with, read by the file reader
+// and by SQLite's own marker query: both must give the same columns.
+
+const COLUMNS = `title TEXT, description TEXT, type TEXT, latitude REAL, longitude REAL, touristAttractionType TEXT, serviceType TEXT,
+  thumbnail TEXT, checkInsCount INTEGER, commentsCount INTEGER, ratesCount INTEGER, rate REAL, lastCheckIn TEXT, date TEXT, status TEXT`;
+const TYPES = ['wild', 'shed', 'parking', 'camper_park', 'bivouac', 'camping', 'tourist_attraction', 'service', 'other', ''];
+const TITLES = ['Zażółć gęślą jaźń', 'Привал у реки 🏕️', 'say "hi"', 'back\\slash', 'line\nbreak\ttab', '', null, 'x'.repeat(5000)];
+const INTS = [0, 1, -1, 127, 128, -129, 32767, 32768, 8388607, -8388609, 2147483647, 2147483648, 2 ** 40, -(2 ** 47), 2 ** 53 - 1, null];
+const LAYERS: OfflineLayer[] = ['all', 'places', 'campings', 'touristAttractions', 'services'];
+
+type Db = InstanceType<typeof Database>;
+
+function file(setup: (db: Db) => void, pageSize = 4096): Uint8Array {
+  const db = new Database(':memory:');
+  db.pragma(`page_size = ${pageSize}`);
+  setup(db);
+  const bytes = new Uint8Array(db.serialize());
+  db.close();
+  return bytes;
+}
+
+function fill(db: Db, rows: number, { idOf = (i: number) => 3 * i + 1, omit = '' } = {}): void {
+  const row = (i: number): Record<string, unknown> => ({
+    id: idOf(i), title: TITLES[i % TITLES.length], description: i % 7 === 0 ? 'd'.repeat(9000 + i) : 'short', type: TYPES[i % TYPES.length],
+    latitude: 49 + i / 1000, longitude: i % 3 === 0 ? 19 : 19.25 + i / 7, touristAttractionType: i % 5 === 0 ? 'castle' : null,
+    serviceType: i % 4 === 0 ? 'water' : null, thumbnail: i % 2 ? `thumbs/${i}.jpg` : null, checkInsCount: INTS[i % INTS.length],
+    commentsCount: INTS[(i + 3) % INTS.length], ratesCount: i % 3, rate: i % 4 === 0 ? null : i % 4 === 1 ? 3 : 4.5,
+    lastCheckIn: i % 3 === 0 ? null : '1', date: i % 6 === 1 ? '2026-10-01T00:00:00.000Z' : i % 6 === 2 ? '2026-10-01 10:20:30' : null,
+    status: i % 9 === 0 ? 'featured' : 'active',
+  });
+  const names = Object.keys(row(0)).filter((k) => k !== omit);
+  const insert = db.prepare(`INSERT INTO places (${names.join(', ')}) VALUES (${names.map((k) => `@${k}`).join(', ')})`);
+  db.transaction(() => {
+    for (let i = 0; i < rows; i++) {
+      const r = row(i);
+      delete r[omit];
+      insert.run(r);
+    }
+  })();
+}
+
+/** The columns as plain bytes and words: compared whole, fast, NaN included. */
+const plain = (c: OfflineMarkerColumns) =>
+  Object.fromEntries(Object.entries(c).map(([k, v]) => [k, ArrayBuffer.isView(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('base64') : v]));
+
+const bySqlite = async (bytes: Uint8Array, layer: OfflineLayer) => (await SqlJsSource.open(bytes)).markerColumns(layer);
+
+describe('offline file reader', () => {
+  it.each([512, 4096, 65536])('reads what SQLite reads, page size %i (interior and overflow pages, NULLs, UTF-8, integer sizes)', async (pageSize) => {
+    const bytes = file((db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+      fill(db, 1500);
+    }, pageSize);
+    for (const layer of LAYERS) {
+      const direct = readMarkerColumns(bytes, layer);
+      expect(plain(direct)).toEqual(plain(await bySqlite(bytes, layer)));
+      if (layer === 'all') expect(direct.count).toBe(1500);
+    }
+  });
+
+  it.each([
+    ['an id column apart from the rowid', `CREATE TABLE places (id INTEGER, ${COLUMNS})`],
+    ['the key as a table constraint', `CREATE TABLE "places" ("id" integer, ${COLUMNS}, PRIMARY KEY (id))`],
+    ['quoted names and comments', `CREATE TABLE [Places] ( -- the sample\n [id] INTEGER /* key */ PRIMARY KEY ASC, ${COLUMNS}, extra TEXT DEFAULT 'a,b')`],
+  ])('reads a table with %s', async (_, schema) => {
+    const bytes = file((db) => {
+      db.exec(schema);
+      fill(db, 300, { idOf: (i) => 1000 - 3 * i });
+    });
+    expect(plain(readMarkerColumns(bytes, 'all'))).toEqual(plain(await bySqlite(bytes, 'all')));
+  });
+
+  it.each<[string, (db: Db) => void]>([
+    ['a marker column added after the rows, with a default', (db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS.replace(', status TEXT', '')})`);
+      fill(db, 100, { omit: 'status' });
+      db.exec("ALTER TABLE places ADD COLUMN status TEXT DEFAULT 'featured'");
+      fill(db, 100, { idOf: (i) => 1000 + i });
+    }],
+    ['an index that orders the rows otherwise', (db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+      fill(db, 200);
+      db.exec('CREATE INDEX byType ON places (type)');
+    }],
+    ['a collation on the type', (db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS.replace('type TEXT', 'type TEXT COLLATE NOCASE')})`);
+      fill(db, 200);
+      db.exec("UPDATE places SET type = 'WILD' WHERE type = 'wild'");
+    }],
+    ['no rowids', (db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS}) WITHOUT ROWID`);
+      fill(db, 50);
+    }],
+  ])('leaves to SQLite a file with %s, which reads the same', async (_, make) => {
+    const bytes = file(make);
+    expect(() => readMarkerColumns(bytes, 'places')).toThrow(NotReadHere);
+    const read = await new OfflineFile(bytes).markerColumns('places');
+    expect(read.count).toBeGreaterThan(0);
+    expect(plain(read)).toEqual(plain(await bySqlite(bytes, 'places')));
+  });
+
+  describe('a broken file', () => {
+    const good = file((db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+      fill(db, 400);
+    });
+    const broken = (change: (b: Uint8Array) => void) => {
+      const b = good.slice();
+      change(b);
+      return b;
+    };
+    const pages = Array.from({ length: good.length / 4096 }, (_, k) => k).slice(1);
+    const leaf = 4096 * pages.find((k) => good[4096 * k] === 0x0d)!;
+    // Pages that are neither leaves nor interior pages here hold the long texts' overflow.
+    const overflow = pages.filter((k) => good[4096 * k] !== 0x0d && good[4096 * k] !== 0x05);
+    it.each([
+      ['cut short', good.slice(0, 4096 * 6)],
+      ['with a page of an unknown kind', broken((b) => (b[leaf] = 0x07))],
+      ['with a cell pointer past its page', broken((b) => b.fill(0xff, leaf + 8, leaf + 10))],
+      ['with an overflow chain past the file', broken((b) => overflow.forEach((k) => b.fill(0xff, 4096 * k, 4096 * k + 4)))],
+      ['of random bytes', Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251)],
+      ['with no places table', file((db) => db.exec('CREATE TABLE other (a)'))],
+    ])('%s fails cleanly', async (_, bytes) => {
+      expect(() => readMarkerColumns(bytes, 'all')).toThrow(NotReadHere);
+      await expect(new OfflineFile(bytes).markerColumns('all')).rejects.toThrow();
+    });
+  });
+});

@@ -1,0 +1,525 @@
+import { Kind, MarkerColumnsBuilder, Slot, SLOTS, type OfflineMarkerColumns } from './markerColumns';
+import { LAYER_TYPES, MARKER_COLUMNS, type OfflineLayer } from './queries';
+
+/**
+ * The file holds something this reader does not read exactly as SQLite would (or is damaged): SQLite itself reads
+ * it then, and fails it with its own message where it is broken.
+ */
+export class NotReadHere extends Error {
+  constructor(why: string) {
+    super(`Offline file not read directly: ${why}`);
+    this.name = 'NotReadHere';
+  }
+}
+
+function decline(why: string): never {
+  throw new NotReadHere(why);
+}
+
+const MAGIC = 'SQLite format 3\u0000';
+const LEAF = 0x0d;
+const INTERIOR = 0x05;
+/** Body sizes of the serial types below 12 (10 and 11 are reserved). */
+const SIZES = [0, 1, 2, 3, 4, 6, 8, 8, 0, 0, -1, -1];
+const utf8 = new TextDecoder();
+
+/**
+ * The marker rows of a layer read straight from the SQLite file's pages (the file format is public: b-tree pages,
+ * records of varint headers, overflow chains), in one pass and in table order, as the marker query returns them.
+ * Files made the ordinary way (a rowid table without indexes, UTF-8) are read here; anything else is declined.
+ */
+export function readMarkerColumns(file: Uint8Array, layer: OfflineLayer): OfflineMarkerColumns {
+  return new SqliteFile(file).markers(layer);
+}
+
+interface Shape {
+  /** Column names as declared, in order. */
+  names: string[];
+  /** The column that stands for the rowid, or -1. */
+  alias: number;
+  collated: Set<number>;
+}
+
+class SqliteFile {
+  private readonly pageSize: number;
+  private readonly usable: number;
+  private readonly pages: number;
+  private readonly view: DataView;
+  /** Where the last varint read ended. */
+  private at = 0;
+
+  constructor(private readonly b: Uint8Array) {
+    if (b.length < 512) decline('too short');
+    for (let k = 0; k < 16; k++) if (b[k] !== MAGIC.charCodeAt(k)) decline('no SQLite header');
+    const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    const raw = v.getUint16(16);
+    this.pageSize = raw === 1 ? 65536 : raw;
+    if (this.pageSize < 512 || this.pageSize > 65536 || (this.pageSize & (this.pageSize - 1)) !== 0) decline('page size');
+    this.usable = this.pageSize - b[20];
+    if (this.usable < 480) decline('reserved space');
+    if (b[21] !== 64 || b[22] !== 32 || b[23] !== 32) decline('payload fractions');
+    if (v.getUint32(56) !== 1) decline('text encoding');
+    if (b.length % this.pageSize !== 0) decline('file size');
+    this.pages = b.length / this.pageSize;
+    // The header's page count holds when it was written by the same change as the rest.
+    const inHeader = v.getUint32(28);
+    if (inHeader !== 0 && v.getUint32(24) === v.getUint32(92) && inHeader !== this.pages) decline('page count');
+    this.view = v;
+  }
+
+  markers(layer: OfflineLayer): OfflineMarkerColumns {
+    const { root, shape } = this.placesTable();
+    const lower = shape.names.map((n) => n.toLowerCase());
+    // Column of each slot; the check-in date is read only from a column named exactly "date", as the query does.
+    const columnOf = [...MARKER_COLUMNS].map((name) => {
+      const k = lower.indexOf(name.toLowerCase());
+      return k < 0 ? decline(`no column ${name}`) : k;
+    });
+    columnOf.push(shape.names.indexOf('date'));
+    if (shape.collated.has(columnOf[Slot.Type])) decline('collated type');
+    const slotOf = new Int8Array(shape.names.length).fill(-1);
+    let last = 0;
+    for (let s = 0; s < SLOTS; s++) {
+      const k = columnOf[s];
+      if (k < 0) continue;
+      slotOf[k] = s;
+      last = Math.max(last, k);
+    }
+    const types = LAYER_TYPES[layer];
+    if (types === undefined) throw new Error('Unknown offline layer');
+    const wanted = types?.map((t) => new TextEncoder().encode(t));
+
+    const out = new MarkerColumnsBuilder(4096);
+    const st = new Int32Array(SLOTS);
+    const off = new Int32Array(SLOTS);
+    const alias = shape.alias;
+    const b = this.b;
+    for (const page of this.leafPages(root)) {
+      const start = (page - 1) * this.pageSize;
+      const end = start + this.usable;
+      const pointers = start + 8;
+      const cells = (b[start + 3] << 8) | b[start + 4];
+      for (let c = 0; c < cells; c++) {
+        const cell = start + ((b[pointers + 2 * c] << 8) | b[pointers + 2 * c + 1]);
+        if (cell < pointers + 2 * cells || cell >= end) decline('cell offset');
+        this.leafCell(cell, end, out, wanted, slotOf, columnOf, last, alias, st, off);
+      }
+    }
+    return out.finish();
+  }
+
+  /** One row of the places table into the columns, when it is of the layer. */
+  private leafCell(
+    cell: number, end: number, out: MarkerColumnsBuilder, wanted: Uint8Array[] | undefined, slotOf: Int8Array, columnOf: number[],
+    last: number, alias: number, st: Int32Array, off: Int32Array,
+  ): void {
+    const b = this.b;
+    // Payload size and rowid: one or two bytes each in all but huge tables.
+    let size = b[cell];
+    let p = cell + 1;
+    if (size >= 0x80) {
+      size = this.varint(cell);
+      p = this.at;
+    }
+    let rowid = b[p];
+    if (rowid < 0x80) p++;
+    else if (b[p + 1] < 0x80) {
+      rowid = ((rowid & 0x7f) << 7) | b[p + 1];
+      p += 2;
+    } else {
+      rowid = this.varint(p);
+      p = this.at;
+    }
+    let src = b;
+    let view = this.view;
+    let s = p;
+    const local = this.localSize(size);
+    if (local < size) {
+      src = this.overflow(s, local, size, end);
+      view = new DataView(src.buffer);
+      s = 0;
+    } else if (s + size > end) decline('cell past its page');
+    const recordEnd = s + size;
+
+    let headerSize = src[s];
+    p = s + 1;
+    if (headerSize >= 0x80) {
+      headerSize = this.varintIn(src, s);
+      p = this.at;
+    }
+    const headerEnd = s + headerSize;
+    if (headerSize < 1 || headerEnd > recordEnd) decline('record header');
+    st.fill(0);
+    let body = headerEnd;
+    for (let k = 0; k <= last; k++) {
+      // A row written before a column was added stops early; SQLite would show the column's default.
+      if (p >= headerEnd) decline('short record');
+      let t = src[p];
+      if (t < 0x80) p++;
+      else if (src[p + 1] < 0x80) {
+        t = ((t & 0x7f) << 7) | src[p + 1];
+        p += 2;
+      } else {
+        t = this.varintIn(src, p);
+        p = this.at;
+      }
+      const slot = slotOf[k];
+      if (slot >= 0) {
+        st[slot] = t;
+        off[slot] = body;
+      }
+      const bytes = t >= 12 ? (t - 12) >> 1 : SIZES[t];
+      if (bytes < 0) decline('serial type');
+      body += bytes;
+    }
+    if (p > headerEnd || body > recordEnd) decline('record body');
+
+    if (wanted) {
+      const t = st[Slot.Type];
+      if (t < 13 || (t & 1) === 0) return;
+      const len = (t - 13) >> 1;
+      const at = off[Slot.Type];
+      let hit = false;
+      for (const w of wanted) {
+        if (w.length !== len) continue;
+        let same = true;
+        for (let j = 0; j < len && same; j++) same = src[at + j] === w[j];
+        if (same) hit = true;
+      }
+      if (!hit) return;
+    }
+
+    const i = out.addRow();
+    for (let slot = 0 as Slot; slot < SLOTS; slot++) {
+      const k = columnOf[slot];
+      const t = k < 0 || (slot === Slot.Date && st[Slot.LastCheckIn] === 0) ? 0 : st[slot];
+      const o = off[slot];
+      if (k === alias && k >= 0 && t === 0) {
+        out.put(i, slot, Kind.Int, rowid, src, 0, 0);
+        continue;
+      }
+      if (t >= 12) {
+        const len = (t - 12) >> 1;
+        out.put(i, slot, t & 1 ? Kind.Text : Kind.Blob, 0, src, o, o + len);
+        continue;
+      }
+      let num = 0;
+      switch (t) {
+        case 0:
+          out.put(i, slot, Kind.Null, 0, src, 0, 0);
+          continue;
+        case 1:
+          num = (src[o] << 24) >> 24;
+          break;
+        case 2:
+          num = ((src[o] << 24) | (src[o + 1] << 16)) >> 16;
+          break;
+        case 3:
+          num = ((src[o] << 24) | (src[o + 1] << 16) | (src[o + 2] << 8)) >> 8;
+          break;
+        case 4:
+          num = view.getInt32(o);
+          break;
+        case 5:
+          num = view.getInt16(o) * 2 ** 32 + view.getUint32(o + 2);
+          break;
+        case 6:
+          num = view.getInt32(o) * 2 ** 32 + view.getUint32(o + 4);
+          break;
+        case 7:
+          num = view.getFloat64(o);
+          out.put(i, slot, Kind.Real, num, src, 0, 0);
+          continue;
+        case 8:
+          num = 0;
+          break;
+        case 9:
+          num = 1;
+          break;
+      }
+      out.put(i, slot, Kind.Int, num, src, 0, 0);
+    }
+  }
+
+  /** The places table's root page and columns; a table or file this reader cannot read as SQLite does is declined. */
+  private placesTable(): { root: number; shape: Shape } {
+    let table: { root: number; sql: string } | undefined;
+    for (const page of this.leafPages(1)) {
+      const { cells, end } = this.cellsOf(page);
+      for (const cell of cells) {
+        const size = this.varint(cell);
+        this.varint(this.at);
+        const s = this.at;
+        const local = this.localSize(size);
+        const src = local < size ? this.overflow(s, local, size, end) : this.b;
+        const from = local < size ? 0 : s;
+        if (from + size > (local < size ? size : end)) decline('cell past its page');
+        const [type, name, tableName, root, sql] = this.record(src, from, size);
+        const isPlaces = (v: unknown) => typeof v === 'string' && v.toLowerCase() === 'places';
+        if (type === 'index' && isPlaces(tableName)) decline('an index on places');
+        if (type !== 'table' || !isPlaces(name)) continue;
+        if (typeof root !== 'number' || root < 2 || typeof sql !== 'string') decline('schema row');
+        table = { root, sql };
+      }
+    }
+    if (!table) decline('no places table');
+    return { root: table.root, shape: tableShape(table.sql) };
+  }
+
+  /** Every value of a record (the schema's rows). */
+  private record(src: Uint8Array, s: number, size: number): unknown[] {
+    const view = new DataView(src.buffer, src.byteOffset, src.byteLength);
+    const headerEnd = s + this.varintIn(src, s);
+    let p = this.at;
+    let body = headerEnd;
+    const out: unknown[] = [];
+    while (p < headerEnd) {
+      const t = this.varintIn(src, p);
+      p = this.at;
+      const bytes = t >= 12 ? (t - 12) >> 1 : SIZES[t];
+      if (bytes < 0 || body + bytes > s + size) decline('schema record');
+      if (t >= 12) out.push(t & 1 ? utf8.decode(src.subarray(body, body + bytes)) : src.slice(body, body + bytes));
+      else if (t === 7) out.push(view.getFloat64(body));
+      else if (t === 8 || t === 9) out.push(t - 8);
+      else if (t === 0) out.push(null);
+      else {
+        let v = (src[body] << 24) >> 24;
+        for (let k = 1; k < bytes; k++) v = v * 256 + src[body + k];
+        out.push(v);
+      }
+      body += bytes;
+    }
+    return out;
+  }
+
+  /** The leaf pages of the table b-tree rooted at `root`, in rowid order; each checked for its cells' pointers. */
+  private leafPages(root: number): number[] {
+    const seen = new Uint8Array(this.pages + 1);
+    const b = this.b;
+    const leaves: number[] = [];
+    const walk = (page: number, depth: number): void => {
+      if (page < 1 || page > this.pages) decline('page number');
+      if (seen[page] || depth > 64) decline('page loop');
+      seen[page] = 1;
+      const start = (page - 1) * this.pageSize;
+      const h = start + (page === 1 ? 100 : 0);
+      const end = start + this.usable;
+      const kind = b[h];
+      const n = (b[h + 3] << 8) | b[h + 4];
+      const pointers = h + (kind === INTERIOR ? 12 : 8);
+      if ((kind !== LEAF && kind !== INTERIOR) || pointers + 2 * n > end) decline('page header');
+      if (kind === LEAF) {
+        leaves.push(page);
+        return;
+      }
+      for (let k = 0; k < n; k++) {
+        const at = start + ((b[pointers + 2 * k] << 8) | b[pointers + 2 * k + 1]);
+        if (at < pointers + 2 * n || at + 4 > end) decline('cell offset');
+        walk(this.view.getUint32(at), depth + 1);
+      }
+      walk(this.view.getUint32(h + 8), depth + 1);
+    };
+    walk(root, 0);
+    return leaves;
+  }
+
+  /** The cells of a leaf page: offsets in the file, checked to lie on the page. */
+  private cellsOf(page: number): { cells: number[]; end: number } {
+    const b = this.b;
+    const start = (page - 1) * this.pageSize;
+    const h = start + (page === 1 ? 100 : 0);
+    const n = (b[h + 3] << 8) | b[h + 4];
+    const end = start + this.usable;
+    const cells: number[] = [];
+    for (let k = 0; k < n; k++) {
+      const at = start + ((b[h + 8 + 2 * k] << 8) | b[h + 9 + 2 * k]);
+      if (at < h + 8 + 2 * n || at >= end) decline('cell offset');
+      cells.push(at);
+    }
+    return { cells, end };
+  }
+
+  /** How much of a table leaf cell's payload stays on its page. */
+  private localSize(size: number): number {
+    const u = this.usable;
+    if (size <= u - 35) return size;
+    const min = Math.floor(((u - 12) * 32) / 255) - 23;
+    const k = min + ((size - min) % (u - 4));
+    return k <= u - 35 ? k : min;
+  }
+
+  /** A payload that spills over: its page's part and its overflow pages' parts, put together. */
+  private overflow(s: number, local: number, size: number, end: number): Uint8Array {
+    if (s + local + 4 > end) decline('cell past its page');
+    const out = new Uint8Array(size);
+    out.set(this.b.subarray(s, s + local));
+    let next = this.view.getUint32(s + local);
+    let have = local;
+    while (have < size) {
+      if (next < 1 || next > this.pages) decline('overflow page');
+      const at = (next - 1) * this.pageSize;
+      const take = Math.min(size - have, this.usable - 4);
+      out.set(this.b.subarray(at + 4, at + 4 + take), have);
+      have += take;
+      next = this.view.getUint32(at);
+    }
+    return out;
+  }
+
+  private varint(p: number): number {
+    return this.varintIn(this.b, p);
+  }
+
+  /** A varint at `p` (sets `at` after it); 64-bit values as the nearest number. */
+  private varintIn(b: Uint8Array, p: number): number {
+    let v = 0;
+    for (let k = 0; k < 7; k++) {
+      const x = b[p + k];
+      v = v * 128 + (x & 0x7f);
+      if (x < 0x80) {
+        this.at = p + k + 1;
+        return v;
+      }
+    }
+    // Eight or nine bytes: exact only with big integers; nine bytes make a two's complement 64-bit value.
+    let big = 0n;
+    for (let k = 0; k < 8; k++) {
+      const x = b[p + k];
+      big = (big << 7n) | BigInt(x & 0x7f);
+      if (x < 0x80) {
+        this.at = p + k + 1;
+        return Number(big);
+      }
+    }
+    big = (big << 8n) | BigInt(b[p + 8]);
+    this.at = p + 9;
+    return Number(BigInt.asIntN(64, big));
+  }
+}
+
+interface Token {
+  /** w: a word, q: a quoted name, s: a string, p: punctuation. */
+  t: 'w' | 'q' | 's' | 'p';
+  v: string;
+}
+
+function tokenize(sql: string): Token[] {
+  const out: Token[] = [];
+  const word = /[A-Za-z0-9_$\u0080-\uffff]+/y;
+  let i = 0;
+  while (i < sql.length) {
+    const ch = sql[i];
+    if (/\s/.test(ch)) i++;
+    else if (ch === '-' && sql[i + 1] === '-') {
+      const e = sql.indexOf('\n', i);
+      i = e < 0 ? sql.length : e + 1;
+    } else if (ch === '/' && sql[i + 1] === '*') {
+      const e = sql.indexOf('*/', i + 2);
+      if (e < 0) decline('schema comment');
+      i = e + 2;
+    } else if (ch === "'" || ch === '"' || ch === '`' || ch === '[') {
+      const close = ch === '[' ? ']' : ch;
+      let v = '';
+      let j = i + 1;
+      for (;;) {
+        const e = sql.indexOf(close, j);
+        if (e < 0) decline('schema quote');
+        v += sql.slice(j, e);
+        if (close !== ']' && sql[e + 1] === close) {
+          v += close;
+          j = e + 2;
+        } else {
+          i = e + 1;
+          break;
+        }
+      }
+      out.push({ t: ch === "'" ? 's' : 'q', v });
+    } else {
+      word.lastIndex = i;
+      const m = word.exec(sql);
+      if (m) {
+        out.push({ t: 'w', v: m[0] });
+        i += m[0].length;
+      } else {
+        out.push({ t: 'p', v: ch });
+        i++;
+      }
+    }
+  }
+  return out;
+}
+
+const COLUMN_CONSTRAINTS = new Set(['CONSTRAINT', 'PRIMARY', 'NOT', 'NULL', 'UNIQUE', 'CHECK', 'DEFAULT', 'COLLATE', 'REFERENCES', 'GENERATED', 'AS']);
+const TABLE_CONSTRAINTS = new Set(['CONSTRAINT', 'PRIMARY', 'UNIQUE', 'CHECK', 'FOREIGN']);
+
+/** The columns of a CREATE TABLE statement, which rowid alias it has, and which columns compare by a collation. */
+export function tableShape(sql: string): Shape {
+  const tokens = tokenize(sql);
+  const is = (k: number, w: string) => tokens[k]?.t === 'w' && tokens[k].v.toUpperCase() === w;
+  const punct = (k: number, c: string) => tokens[k]?.t === 'p' && tokens[k].v === c;
+  let k = 0;
+  if (!is(k++, 'CREATE')) decline('schema');
+  if (is(k, 'TEMP') || is(k, 'TEMPORARY')) k++;
+  if (!is(k++, 'TABLE')) decline('schema');
+  if (is(k, 'IF')) k += 3;
+  k++;
+  if (punct(k, '.')) k += 2;
+  if (!punct(k++, '(')) decline('table form');
+  const defs: Token[][] = [[]];
+  let depth = 0;
+  for (; k < tokens.length; k++) {
+    const tk = tokens[k];
+    if (tk.t === 'p' && tk.v === '(') depth++;
+    else if (tk.t === 'p' && tk.v === ')') {
+      if (depth === 0) break;
+      depth--;
+    } else if (tk.t === 'p' && tk.v === ',' && depth === 0) {
+      defs.push([]);
+      continue;
+    }
+    defs[defs.length - 1].push(tk);
+  }
+  // WITHOUT ROWID and STRICT tables, or an unfinished statement.
+  if (k !== tokens.length - 1) decline('table options');
+
+  const names: string[] = [];
+  const types: string[] = [];
+  const collated = new Set<number>();
+  let alias = -1;
+  let tableKey: string[] | undefined;
+  for (const def of defs) {
+    const head = def[0];
+    if (!head) decline('empty definition');
+    if (head.t === 'w' && TABLE_CONSTRAINTS.has(head.v.toUpperCase())) {
+      const p = def.findIndex((t) => t.t === 'w' && t.v.toUpperCase() === 'PRIMARY');
+      if (p >= 0) {
+        const inside = def.slice(p + 3, def.findIndex((t) => t.t === 'p' && t.v === ')'));
+        if (inside.some((t) => t.t === 'w' && ['DESC', 'COLLATE'].includes(t.v.toUpperCase()))) decline('table key');
+        tableKey = inside.filter((t) => t.t !== 'p' && !(t.t === 'w' && t.v.toUpperCase() === 'ASC')).map((t) => t.v.toLowerCase());
+      }
+      continue;
+    }
+    const column = names.length;
+    names.push(head.v);
+    let j = 1;
+    const type: string[] = [];
+    for (; j < def.length && !(def[j].t === 'w' && COLUMN_CONSTRAINTS.has(def[j].v.toUpperCase())); j++) {
+      if (def[j].t === 'w') type.push(def[j].v.toUpperCase());
+    }
+    types.push(type.join(' '));
+    for (; j < def.length; j++) {
+      const w = def[j].t === 'w' ? def[j].v.toUpperCase() : '';
+      if (w === 'GENERATED' || w === 'AS') decline('generated column');
+      if (w === 'COLLATE') collated.add(column);
+      if (w === 'PRIMARY') {
+        if ((def[j + 2]?.t === 'w' && def[j + 2].v.toUpperCase() === 'DESC')) decline('descending key');
+        if (types[column] === 'INTEGER') alias = column;
+      }
+    }
+  }
+  if (tableKey?.length === 1) {
+    const c = names.findIndex((n) => n.toLowerCase() === tableKey[0]);
+    if (c >= 0 && types[c] === 'INTEGER') alias = c;
+  }
+  return { names, alias, collated };
+}
