@@ -1,0 +1,28 @@
+import { SettingsKeys } from '../src/data/settingsKeys';
+import { VISIBLE_PAGE } from './support/browser';
+import { e2eSuite, PHONE } from './support/suite';
+
+const suite = e2eSuite({ places: 300 });
+
+const mapRequests = async () => (await suite.requests())['GET v1/places/map'] ?? 0;
+
+// The offline map in the browser: the file downloaded and read on its worker, the places taken by the map data
+// worker, the server's map endpoint not asked.
+describe('offline map', () => {
+  it('shows the places of the downloaded file, signed in, with the server failing', async () => {
+    const place = suite.server.db.prepare(`SELECT id, latitude, longitude FROM places WHERE type = 'wild' ORDER BY id LIMIT 1`).get() as {
+      id: number; latitude: number; longitude: number;
+    };
+    await suite.fault({ path: 'v1/places/map', kind: 'status', status: 500 });
+    const page = await suite.open({
+      viewport: PHONE,
+      settings: { [SettingsKeys.mapOffline]: true, [SettingsKeys.latitude]: place.latitude, [SettingsKeys.longitude]: place.longitude, [SettingsKeys.zoom]: 17 },
+    });
+    // The offline file is for signed-in users: the app starts again signed in.
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    const before = await mapRequests();
+    await page.reload();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="Marker_${place.id}"]`).waitFor({ timeout: 20_000 });
+    expect(await mapRequests()).toBe(before);
+  });
+});
