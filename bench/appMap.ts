@@ -9,6 +9,7 @@ import { SettingsKeys } from '../src/data/settingsKeys';
 import { newContext, PHONE, VISIBLE_PAGE } from '../e2e/support/browser';
 import type { Figure } from './benches';
 import { BENCH_DIST, chromiumSession, type ChromiumSession } from './chromium';
+import { compareDrawing } from './drawingComparison';
 import { goalFigure, type Goal } from './goals';
 
 declare global {
@@ -214,6 +215,22 @@ export async function appMapBench(quick: boolean): Promise<{ figures: Figure[]; 
     goalFigure('app cold start to the whole first view, 50k, 4x CPU', cold.map((v) => v.startToViewMs), 'ms'),
     goalFigure(`app 50k reply received -> first view in the page (${cold[0].elements} elements), 4x CPU`, cold.map((v) => v.replyToViewMs), 'ms', max(400)),
     goalFigure('app 50k of which reply -> places ready (map data worker, not throttled), 4x CPU', cold.map((v) => v.replyToPlacesMs), 'ms'),
+  );
+
+  // The same first view drawn again as elements and on one canvas, at 4x.
+  const drawing = await repeat(runs, async () => {
+    const v = await openFirstView(s50, 1);
+    await v.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const d = await compareDrawing(v.page, 5);
+    await closeView(v);
+    return d;
+  });
+  const drawn = `the 50k first view drawn again (${drawing[0].items} clusters and places), 4x CPU`;
+  figures.push(
+    goalFigure(`${drawn}: elements, one piece of markup per pane, to its frame made`, drawing.map((d) => d.elementsFrameMs), 'ms'),
+    goalFigure(`${drawn}: elements, of which script`, drawing.map((d) => d.elementsScriptMs), 'ms'),
+    goalFigure(`${drawn}: one canvas (bench only), to its frame made`, drawing.map((d) => d.canvasFrameMs), 'ms'),
+    goalFigure(`${drawn}: one canvas, of which script`, drawing.map((d) => d.canvasScriptMs), 'ms'),
   );
 
   for (const places of quick ? [50_000] : [50_000, 200_000]) {

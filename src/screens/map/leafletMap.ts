@@ -141,6 +141,9 @@ export class LeafletMapView {
   private readonly special = new Map<string, Drawn>();
   private queue: [string, Wanted][] = [];
   private queueFrame = 0;
+  /** Elements put in outside a frame since the last one: the next frame draws them. */
+  private undrawn = 0;
+  private undrawnFrame = 0;
   private querySeq = 0;
   private updateFrame = 0;
   private updateSoon = false;
@@ -304,6 +307,7 @@ export class LeafletMapView {
     this.stopAnimation();
     cancelAnimationFrame(this.queueFrame);
     cancelAnimationFrame(this.updateFrame);
+    cancelAnimationFrame(this.undrawnFrame);
     this.queue = [];
     this.layer.destroy();
     this.map.remove();
@@ -375,12 +379,18 @@ export class LeafletMapView {
     this.runQueue();
   }
 
-  /** Makes marker elements a slice per frame, so a full redraw never holds the main thread for long. */
-  private runQueue(): void {
+  /**
+   * Makes marker elements a slice per frame, so a full redraw never holds the main thread for long. A slice made
+   * outside a frame (right when the places arrive) is drawn by the next frame together with that frame's own
+   * slice, which then takes only what is left of the frame's share.
+   */
+  private runQueue(inFrame = false): void {
     cancelAnimationFrame(this.queueFrame);
+    const limit = inFrame ? Math.max(MIN_SLICE, MAX_SLICE - this.undrawn) : MAX_SLICE;
+    if (inFrame) this.undrawn = 0;
     const started = performance.now();
     let k = 0;
-    for (; k < this.queue.length && k < MAX_SLICE && (k < MIN_SLICE || performance.now() - started < SLICE_MS); k++) {
+    for (; k < this.queue.length && k < limit && (k < MIN_SLICE || performance.now() - started < SLICE_MS); k++) {
       const [key, w] = this.queue[k];
       if (this.drawn.has(key)) continue;
       this.layer.add(key, w.pane, w.make());
@@ -388,7 +398,15 @@ export class LeafletMapView {
     }
     this.layer.flush();
     this.queue = this.queue.slice(k);
-    if (this.queue.length > 0) this.queueFrame = requestAnimationFrame(() => this.runQueue());
+    if (this.queue.length > 0) this.queueFrame = requestAnimationFrame(() => this.runQueue(true));
+    if (!inFrame && k > 0) {
+      this.undrawn += k;
+      // After the slice's frame (and its own slice, asked for just above), the count starts again.
+      this.undrawnFrame ||= requestAnimationFrame(() => {
+        this.undrawn = 0;
+        this.undrawnFrame = 0;
+      });
+    }
   }
 
   private placeSig(marker: MapMarker): string {
