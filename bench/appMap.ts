@@ -66,7 +66,12 @@ export async function openFirstView(s: ChromiumSession, throttle: number): Promi
     if (r.request().resourceType() === 'script' && r.request().frame() === page.mainFrame()) scripts.push(new URL(r.url()).pathname);
   });
   await page.goto(s.url + '/');
-  await page.locator(`${VISIBLE_PAGE} [data-testid="cluster"]`).first().waitFor({ timeout: 120_000 });
+  // Wait on the recorder: a locator would load Playwright's selector engine into the page and run its query on
+  // every frame, on the very thread being timed (at 4x that took 100-150 ms of the start-up).
+  for (const give = Date.now() + 120_000; !(await page.evaluate(() => window.__mapRec!.first > 0)); ) {
+    if (Date.now() > give) throw new Error('No cluster or place drawn within 120 s');
+    await page.waitForTimeout(100);
+  }
   // The first view is complete once no element came for a while (frames keep coming while it is drawn).
   const quietMs = 600 * throttle;
   for (;;) {

@@ -21,6 +21,8 @@ import '../theme/theme.css';
 
 export interface OrvantaAppProps {
   analytics?: AnalyticsPort;
+  /** The root holders, when start-up made them already; else the root makes its own. */
+  tree?: HolderTree;
 }
 
 /** The application shell, drawn again for each language and sign-in state; the router and its pages stay. */
@@ -56,8 +58,8 @@ function AuthShell({ analytics }: OrvantaAppProps) {
 }
 
 /** The root view: the seven holders above everything, then the language, then the shell. */
-export function OrvantaApp({ analytics }: OrvantaAppProps) {
-  const [tree] = useState<HolderTree>(createRootHolderTree);
+export function OrvantaApp({ analytics, tree: made }: OrvantaAppProps) {
+  const [tree] = useState<HolderTree>(() => made ?? createRootHolderTree());
   useEffect(() => {
     // Only builds made with E2E_HOOKS: elsewhere the branch and its chunk drop out.
     if (__E2E_HOOKS__) void import('../e2eHooks').then((m) => m.installE2eHooks(tree));

@@ -3,13 +3,51 @@ import { SettingsKeys } from '../data/settingsKeys';
 import { appStorage, serviceRegistry } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
 import { useLocaleCode } from '../viewHelpers/l10n';
-import { AuthProvider } from '../providers/holderTree';
+import { loadToken } from '../helpers/api/tokenStore';
+import { entryPath } from '../platform/runtime';
+import { AuthProvider, MapProvider, type HolderTree } from '../providers/holderTree';
 import { useHolder } from '../providers/hooks';
 import { SplashScreen } from '../screens/firstRun/SplashScreen';
 import { IntroPage, WhatsNewPage } from '../screens/settings/lazy';
 import { MainScreen } from '../screens/main/MainScreen';
+import { requestStartFetchAhead } from '../screens/main/startFetch';
+import { readMapStartAhead } from '../screens/map/Map';
 
 type AutoLogin = 'running' | 'ended';
+
+// One automatic sign-in per start: a later sign-out must not restore the sign-in it just removed.
+const autoLogins = new WeakMap<AuthProvider, Promise<unknown>>();
+
+function autoLoginOf(auth: AuthProvider): Promise<unknown> {
+  let run = autoLogins.get(auth);
+  if (!run) {
+    run = auth.tryAutoLogin().catch(() => false);
+    autoLogins.set(auth, run);
+  }
+  return run;
+}
+
+/** Whether the home is the main screen, once the automatic sign-in has ended. */
+function homeIsMain(signedIn: boolean): boolean {
+  return appStorage().containsKey(SettingsKeys.whatsNew) && (signedIn || appStorage().containsKey(SettingsKeys.intro));
+}
+
+/**
+ * Begins what the home needs while the first frame is being built: the automatic sign-in and, when the app
+ * opens at a home that will be the main screen, the map request of its start fetch.
+ */
+export function startHomeAhead(tree: HolderTree): void {
+  const auth = tree.get(AuthProvider);
+  const signIn = autoLoginOf(auth);
+  // Without a stored token the sign-in cannot succeed: the request need not wait for it.
+  void loadToken()
+    .then((token) => (token ? signIn : undefined))
+    .then(() => {
+      if (entryPath() !== '/' || !homeIsMain(auth.token !== null)) return;
+      requestStartFetchAhead(tree.get(MapProvider));
+      readMapStartAhead();
+    });
+}
 
 /** The main screen, or the what's-new screen until its key is set. */
 function signedInHome() {
@@ -29,16 +67,13 @@ export function Home() {
   // A language change builds the home again (the first-run screens read the stores on each build).
   useLocaleCode();
   const [autoLogin, setAutoLogin] = useState<AutoLogin>('running');
-  const autoLoginRun = useRef<Promise<unknown> | null>(null);
   const firstStartWritten = useRef(false);
   const signedOut = auth.token === null;
 
   useEffect(() => {
     if (!signedOut) return;
-    // One automatic sign-in per start: a later sign-out must not restore the sign-in it just removed.
-    autoLoginRun.current ??= auth.tryAutoLogin().catch(() => false);
     let live = true;
-    void autoLoginRun.current.finally(() => {
+    void autoLoginOf(auth).finally(() => {
       if (live) setAutoLogin('ended');
     });
     return () => {

@@ -12,6 +12,7 @@ import { loadAppLocalizations } from '../l10n';
 import { serviceRegistry } from '../data/serviceRegistry';
 import { SystemUiStyle, Utils } from './utils';
 import { warmMapData } from '../map/mapDataClient';
+import { loadToken } from './api/tokenStore';
 import { startWorkerPool } from '../workers/workerPool';
 
 function errorText(e: unknown): string {
@@ -72,6 +73,8 @@ export interface StartOptions {
   bindToolkit?: () => void;
   /** Reads the link that opened the app and subscribes to later ones. */
   initAppLinks?: () => Promise<void> | void;
+  /** Starts what the first screen will need while its catalogue loads and the root view is built. */
+  startEarly?: () => void;
   /** Runs the root view. */
   runApp: (root: RootArguments) => void;
 }
@@ -97,6 +100,13 @@ export async function main(options: StartOptions): Promise<{ started: Promise<vo
   // Old Android (7.1 and lower) gets the Let's Encrypt certificate from the native network security
   // config: a web view cannot add a trusted certificate at run time.
   registerStores();
+  // The secure store opens beside the rest of start-up: the automatic sign-in and the first request read it.
+  void loadToken();
+  // So does the current catalogue, once the settings say which it is.
+  void serviceRegistry
+    .isReady('settingsStore', 'observableSettings')
+    .then(() => loadAppLocalizations(Utils.getCurrentLocale()))
+    .catch(() => undefined);
   Utils.setSystemUiOverlayStyle(SystemUiStyle.light);
   // Ads are not worth a start-up that never ends: whatever the consent step does, the app goes on.
   await new InitializationHelper().initialize().catch((e: unknown) => console.error(`ERROR: InitializationHelper.initialize() | ${errorText(e)}`));
@@ -123,6 +133,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   // compiles its reader while the map screen renders.
   startWorkerPool().catch((e: unknown) => console.error(`ERROR: startApp() | worker pool: ${errorText(e)}`));
   warmMapData();
+  options.startEarly?.();
   await loadAppLocalizations(Utils.getCurrentLocale());
   await options.initAppLinks?.();
   options.runApp({ analytics, storage: serviceRegistry.get('storage') });

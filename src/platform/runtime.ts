@@ -24,6 +24,11 @@ export function choose<T>(impl: { native: () => T; web: () => T; memory: () => T
   return impl.memory();
 }
 
+/** The route the app was opened at: the page's path in a browser; the device shell always opens at its home. */
+export function entryPath(): string {
+  return !isNative() && hasDom() ? window.location.pathname : '/';
+}
+
 /** Logical processors the browser reports; 1 where it reports none (Node, old web views). */
 export function processorCount(): number {
   return (typeof navigator !== 'undefined' && navigator.hardwareConcurrency) || 1;

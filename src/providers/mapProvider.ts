@@ -1,6 +1,6 @@
 import { SettingsKeys } from '../data/settingsKeys';
 import type { Storage } from '../data/storage';
-import { fetchMapPlaceBytes } from '../helpers/api/map';
+import { fetchMapPlaceBytes, sendMapRequestAhead, takeMapRequestAhead } from '../helpers/api/map';
 import { holderCall } from '../helpers/api/holderCall';
 import { appStorage } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
@@ -187,6 +187,7 @@ export class MapProvider extends ChangeNotifier {
       const state = this.state;
       const generation = ++fetchSeq;
       state.latestFetch = generation;
+      const sentAhead = takeMapRequestAhead();
       const client = mapDataClient();
       let offline: OfflinePlaces | undefined;
       let summary;
@@ -194,7 +195,7 @@ export class MapProvider extends ChangeNotifier {
         offline = await this.fetchOfflineMarkers();
         summary = await client.loadOffline(generation, offline.markerColumns);
       } else {
-        const bytes = await fetchMapPlaceBytes(this.parseFilters());
+        const bytes = await fetchMapPlaceBytes(this.parseFilters(), sentAhead);
         // Where the time to the first drawn view is counted from (profiles and the bench read it).
         performance.mark('map:reply');
         summary = await client.loadBytes(generation, bytes);
@@ -224,6 +225,12 @@ export class MapProvider extends ChangeNotifier {
         return row ? placeFromOfflineRow(row) : undefined;
       },
     };
+  }
+
+  /** Sends the server request `fetchPlaces` would send now, ahead of it (start-up); nothing for the offline file. */
+  async requestPlacesAhead(): Promise<void> {
+    if ((await Utils.isMapOffline()) && this.user) return;
+    sendMapRequestAhead(this.parseFilters());
   }
 
   /** The full offline place of a loaded marker, while the map shows the offline file. */

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, HTMLAttributes } from 'react';
+import './icons.css';
 
 /**
  * An icon that only decorates: hidden from screen readers, so a control around it is read by its own name
@@ -7,6 +8,19 @@ import type { ComponentProps } from 'react';
  */
 export function Icon(props: ComponentProps<typeof IonIcon>) {
   return <IonIcon aria-hidden="true" {...props} />;
+}
+
+const SVG_TEXT = 'data:image/svg+xml;utf8,';
+
+/**
+ * `Icon`'s look, drawn straight into the page from one of the app's own icons (an SVG written out in a
+ * "data:image/svg+xml;utf8," address, as the icon set and the app's constants are). For the first screen: the icon
+ * element parses and cleans each picture and builds a shadow root, which a slow phone cannot spare at start-up.
+ */
+export function InlineIcon({ icon, className, ...rest }: { icon: string } & Omit<HTMLAttributes<HTMLSpanElement>, 'children' | 'dangerouslySetInnerHTML'>) {
+  // Only the app's own constants reach here; anything else draws nothing.
+  const svg = icon.startsWith(SVG_TEXT) && icon.trimEnd().endsWith('</svg>') ? icon.slice(SVG_TEXT.length) : '';
+  return <span aria-hidden="true" {...rest} className={className ? `inline-icon ${className}` : 'inline-icon'} dangerouslySetInnerHTML={{ __html: svg }} />;
 }
 
 export interface IconButtonProps {

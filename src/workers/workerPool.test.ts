@@ -35,20 +35,20 @@ describe('worker pool', () => {
       setWorkerPool(undefined);
     });
 
-    it('waits until every worker has answered, then keeps the pool', async () => {
+    it('starts one worker, and another only while every started one is busy, up to one per processor less one', async () => {
       let done = false;
       const starting = startWorkerPool(4).then((p) => ((done = true), p));
-      expect(created).toHaveLength(3);
+      expect(created).toHaveLength(1);
       // Jobs are taken before the workers have answered: they wait at their worker.
-      expect(workerPool().size).toBe(3);
-      created[0].answer();
-      created[2].answer();
+      const pool = workerPool();
+      for (let i = 0; i < 4; i++) void pool.run('parseJson', new ArrayBuffer(1));
+      expect(created).toHaveLength(3);
+      expect(pool.size).toBe(3);
+      created[1].answer();
       await new Promise((r) => setTimeout(r, 10));
       expect(done).toBe(false);
-      created[1].answer();
-      const pool = await starting;
-      expect(pool.size).toBe(3);
-      expect(workerPool()).toBe(pool);
+      created[0].answer();
+      await expect(starting).resolves.toBe(pool);
       await expect(startWorkerPool(4)).resolves.toBe(pool);
       expect(created).toHaveLength(3);
     });

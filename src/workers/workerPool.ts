@@ -15,33 +15,61 @@ export function workerCount(processors: number): number {
   return Math.max(1, Math.floor(processors) - 1);
 }
 
+interface PoolSlot {
+  remote: WorkerApi<PoolWorkerApi>;
+  busy: number;
+}
+
+/**
+ * Workers are started as jobs need them: one at start-up, another only when every started one is busy, up to
+ * `limit`. A start-up that starts a worker per processor at once keeps the page busy while the first frame is due.
+ */
 class WebWorkerPool implements WorkerPool {
   private next = 0;
-  private readonly busy: number[];
-  private readonly remotes: WorkerApi<PoolWorkerApi>[];
+  private readonly slots: PoolSlot[] = [];
 
-  constructor(workers: Worker[]) {
-    this.busy = workers.map(() => 0);
-    this.remotes = workers.map((w) => connect<PoolWorkerApi>(w));
-  }
+  constructor(
+    readonly limit: number,
+    private readonly spawn: () => Worker,
+  ) {}
 
   get size(): number {
-    return this.remotes.length;
+    return this.slots.length;
+  }
+
+  /** Starts one more worker; its jobs wait at it until it has started. Settles when it has answered. */
+  grow(): Promise<void> {
+    const worker = this.spawn();
+    const slot: PoolSlot = { remote: connect<PoolWorkerApi>(worker), busy: 0 };
+    this.slots.push(slot);
+    // A worker that cannot start takes no more jobs (the ones waiting at it fail).
+    worker.addEventListener('error', () => {
+      const i = this.slots.indexOf(slot);
+      if (i >= 0) this.slots.splice(i, 1);
+    });
+    return workerReady(worker);
+  }
+
+  private pick(): PoolSlot {
+    if (this.slots.length < this.limit && (this.slots.length === 0 || this.slots.every((s) => s.busy > 0))) void this.grow().catch(() => undefined);
+    // The least busy worker, round robin among equals.
+    const n = this.slots.length;
+    let best = this.next % n;
+    for (let k = 0; k < n; k++) {
+      const i = (this.next + k) % n;
+      if (this.slots[i].busy < this.slots[best].busy) best = i;
+    }
+    this.next = best + 1;
+    return this.slots[best];
   }
 
   async run<T>(task: TaskName, payload: unknown, transfer: Transferable[] = []): Promise<T> {
-    // The least busy worker, round robin among equals.
-    let best = this.next % this.remotes.length;
-    for (let k = 0; k < this.remotes.length; k++) {
-      const i = (this.next + k) % this.remotes.length;
-      if (this.busy[i] < this.busy[best]) best = i;
-    }
-    this.next = best + 1;
-    this.busy[best]++;
+    const slot = this.pick();
+    slot.busy++;
     try {
-      return (await this.remotes[best].run(task, moved(payload, transfer))) as T;
+      return (await slot.remote.run(task, moved(payload, transfer))) as T;
     } finally {
-      this.busy[best]--;
+      slot.busy--;
     }
   }
 }
@@ -58,8 +86,9 @@ let pool: WorkerPool | undefined;
 let starting: Promise<WorkerPool> | undefined;
 
 /**
- * Starts the pool once. It takes jobs at once (each waits at its worker until that one has started); the promise
- * settles when every worker has answered, and fails (leaving jobs to run inline) when one cannot start.
+ * Starts the pool once, with its first worker (the others start when jobs need them). It takes jobs at once (each
+ * waits at its worker until that one has started); the promise settles when the first worker has answered, and
+ * fails (leaving jobs to run inline) when it cannot start.
  */
 export function startWorkerPool(processors = processorCount()): Promise<WorkerPool> {
   if (pool) return starting ?? Promise.resolve(pool);
@@ -67,10 +96,9 @@ export function startWorkerPool(processors = processorCount()): Promise<WorkerPo
     pool = new InlineWorkerPool();
     return Promise.resolve(pool);
   }
-  const workers = Array.from({ length: workerCount(processors) }, () => new Worker(new URL('./pool.worker.ts', import.meta.url), { type: 'module' }));
-  const started = new WebWorkerPool(workers);
+  const started = new WebWorkerPool(workerCount(processors), () => new Worker(new URL('./pool.worker.ts', import.meta.url), { type: 'module' }));
   pool = started;
-  starting = Promise.all(workers.map((w) => workerReady(w))).then(
+  starting = started.grow().then(
     () => started,
     (e: unknown) => {
       if (pool === started) pool = undefined;

@@ -1,8 +1,45 @@
 // The map's places: one packed reply for the whole map, decoded off the main thread by the map data worker.
+import { getCurrentLocale } from '../../l10n/locale';
 import { http } from './client';
+import { loadToken } from './tokenStore';
 
-/** The raw reply bytes of the map's places for the given filter parameters. */
-export async function fetchMapPlaceBytes(params: Record<string, unknown>): Promise<ArrayBuffer> {
+/** A map request sent at start-up, before the map screen asks for it. */
+export interface MapRequestAhead {
+  key: Promise<string>;
+  reply: Promise<ArrayBuffer>;
+}
+
+let ahead: MapRequestAhead | undefined;
+
+/** The request as the server sees it: its parameters, the sign-in and the language it goes with. */
+async function requestKey(params: Record<string, unknown>): Promise<string> {
+  return JSON.stringify([params, await loadToken(), getCurrentLocale()]);
+}
+
+async function requestBytes(params: Record<string, unknown>): Promise<ArrayBuffer> {
   const reply = await http().get<ArrayBuffer>('v1/places/map', { params, rawBody: true });
   return reply.data;
+}
+
+/**
+ * Sends the map request now, so that its reply is on its way while the first screen is drawn. The next load of
+ * the places takes it (`takeMapRequestAhead`) and uses it if it asks for the very same request, failure and all.
+ */
+export function sendMapRequestAhead(params: Record<string, unknown>): void {
+  const reply = requestBytes(params);
+  reply.catch(() => undefined);
+  ahead = { key: requestKey(params), reply };
+}
+
+/** The request sent ahead, if any; only one load takes it, whatever it asks for. */
+export function takeMapRequestAhead(): MapRequestAhead | undefined {
+  const sent = ahead;
+  ahead = undefined;
+  return sent;
+}
+
+/** The raw reply bytes of the map's places for the given filter parameters: those of `sent` if it is the same request. */
+export async function fetchMapPlaceBytes(params: Record<string, unknown>, sent?: MapRequestAhead): Promise<ArrayBuffer> {
+  if (sent && (await sent.key) === (await requestKey(params))) return sent.reply;
+  return requestBytes(params);
 }

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n';
 import { useL10n } from '../../viewHelpers/l10n';
 import { Screen } from '../../models/screen';
-import { Icon } from '../../widgets/icons';
+import { InlineIcon } from '../../widgets/icons';
 import { notchedOutlinePath, type Rect } from './notchedOutline';
 
 /** Material's "add location" pin. */
@@ -16,7 +16,7 @@ export const TABLET_BAR = { width: 426, height: 94 } as const;
 
 /** The icon inside the central button. */
 export function SearchButton({ showClose }: { showClose: boolean }) {
-  return <Icon icon={showClose ? close : search} className="search-button__icon" data-icon={showClose ? 'close' : 'search'} />;
+  return <InlineIcon icon={showClose ? close : search} className="search-button__icon" data-icon={showClose ? 'close' : 'search'} />;
 }
 
 type Label = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations];
@@ -39,7 +39,11 @@ export function BottomBar({ current, onSelect, tablet, centralButton }: { curren
   useLayoutEffect(() => {
     const el = bar.current;
     if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -61,7 +65,7 @@ export function BottomBar({ current, onSelect, tablet, centralButton }: { curren
       aria-label={t[tab.label]}
       onClick={() => onSelect(tab.screen)}
     >
-      <Icon icon={tab.icon} />
+      <InlineIcon icon={tab.icon} />
     </button>
   ));
   return (

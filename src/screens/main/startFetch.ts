@@ -25,6 +25,16 @@ export function fetchMapPlaces(map: MapProvider): Promise<void> {
   return p;
 }
 
+/** Whether a main screen that starts now sends a start fetch of its own (not one handed over). */
+function fetchesOnStart(map: MapProvider): boolean {
+  return !appStorage().getBool(SettingsKeys.fetchOnStartDisabled) || map.filters.showCounter;
+}
+
+/** At start-up, before the main screen is drawn: sends the map request its start fetch will make. */
+export function requestStartFetchAhead(map: MapProvider): void {
+  if (!handed && fetchesOnStart(map)) void map.requestPlacesAhead().catch(() => undefined);
+}
+
 /**
  * The first fetch of a main screen: the one a reload handed over, else a new one unless "fetchOnStartDisabled" is
  * on and no advanced search waits for its result count.
@@ -32,7 +42,6 @@ export function fetchMapPlaces(map: MapProvider): Promise<void> {
 export function startFetch(map: MapProvider): Promise<void> | undefined {
   const handed = takeHandedFetch();
   if (handed) return handed;
-  const disabled = appStorage().getBool(SettingsKeys.fetchOnStartDisabled);
-  if (!disabled || map.filters.showCounter) return fetchMapPlaces(map);
+  if (fetchesOnStart(map)) return fetchMapPlaces(map);
   return undefined;
 }

@@ -3,7 +3,7 @@ import { SettingsKeys } from '../../data/settingsKeys';
 import { MapUtils } from '../../viewHelpers/mapUtils';
 import { appStorage } from '../../data/serviceRegistry';
 import { Utils } from '../../helpers/utils';
-import { geolocationPort, type DevicePosition } from '../../platform/geolocation';
+import { geolocationPort, type DevicePosition, type LocationPermission } from '../../platform/geolocation';
 import { headingPort } from '../../platform/heading';
 import { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
 import { CenterOnLocation } from '../../providers/mapSettingsProvider';
@@ -58,6 +58,18 @@ export class MapController {
   }
 }
 
+/** What the map waits for before it is made, read at start-up while the first screens are drawn. */
+let startAhead: { permission: Promise<LocationPermission>; offline: Promise<boolean> } | undefined;
+
+/** Reads ahead, for the first map made, the location permission as it stands and whether the map is offline. */
+export function readMapStartAhead(): void {
+  const permission = geolocationPort().checkPermission();
+  const offline = Utils.isMapOffline();
+  permission.catch(() => undefined);
+  offline.catch(() => undefined);
+  startAhead = { permission, offline };
+}
+
 interface User {
   favoritePlaces?: number[];
   visitedPlaces?: number[];
@@ -90,12 +102,14 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
   // Start: the tile layer, the location permission, whether the map is offline, the start zoom.
   useEffect(() => {
     let live = true;
+    const ahead = startAhead;
+    startAhead = undefined;
     void (async () => {
       const layer = appStorage().getString(SettingsKeys.mapLayer, 'default');
       const geo = geolocationPort();
-      let p = await geo.checkPermission().catch(() => 'denied' as const);
+      let p = await (ahead?.permission ?? geo.checkPermission()).catch(() => 'denied' as const);
       if (p === 'prompt') p = await geo.requestPermission().catch(() => 'denied' as const);
-      const offline = await Utils.isMapOffline().catch(() => false);
+      const offline = await (ahead?.offline ?? Utils.isMapOffline()).catch(() => false);
       if (!live) return;
       if (p === 'granted' && settings.centerOnLocation === CenterOnLocation.once) mapHolder.setMapZoom();
       setPermission(p === 'granted');
