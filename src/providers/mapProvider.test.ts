@@ -89,6 +89,40 @@ describe('MapProvider camera', () => {
   });
 });
 
+describe('MapProvider request ahead', () => {
+  const mapRequests = async () => ((await server.dev('GET', '/__dev/requests')) as Record<string, number>)['GET v1/places/map'] ?? 0;
+
+  it('the next fetch takes the request sent ahead when it asks for the same one; changed filters send their own', async () => {
+    const holder = new MapProvider();
+    const before = await mapRequests();
+    await fault(rowsReply([row(1, null), row(2, null)]));
+    await holder.requestPlacesAhead();
+    await holder.fetchPlaces();
+    expect(holder.placeCount).toBe(2);
+    expect(await mapRequests()).toBe(before + 1);
+
+    await holder.requestPlacesAhead();
+    holder.filters.showServices = true;
+    holder.filters.includeOtherLayers = false;
+    await holder.fetchPlaces();
+    expect(await mapRequests()).toBe(before + 3);
+    expect(holder.placeCount).toBe(count(`SELECT COUNT(*) AS n FROM places WHERE type = 'service'`));
+    // Taken once: a later fetch sends its own request.
+    await holder.fetchPlaces();
+    expect(await mapRequests()).toBe(before + 4);
+  });
+
+  it('a failure of the request sent ahead is the failure of the fetch that takes it, without a second request', async () => {
+    const holder = new MapProvider();
+    const before = await mapRequests();
+    await fault({ path: 'v1/places/map', kind: 'status', status: 500, body: { message: 'INTERNAL' }, times: 1 });
+    await holder.requestPlacesAhead();
+    const { thrown } = await quietly(() => holder.fetchPlaces());
+    expect(thrown).toBe('INTERNAL');
+    expect(await mapRequests()).toBe(before + 1);
+  });
+});
+
 describe('MapProvider.fetchPlaces', () => {
   it('loads every place of the filters with ordinary and featured markers apart, notifying once', async () => {
     await fault(rowsReply([row(1, null), row(2, 'featured'), row(3, 'active'), row(4, 'nonsense')]));
