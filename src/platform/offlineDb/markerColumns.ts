@@ -66,6 +66,7 @@ const BACKSLASH = 92;
 const utf8Decoder = new TextDecoder();
 const utf8Encoder = new TextEncoder();
 const EMPTY = new Uint8Array(0);
+const WORD_SLOTS = new Set<Slot>([Slot.Type, Slot.Attraction, Slot.Service, Slot.Status]);
 
 /**
  * Builds the columns a row at a time, by the marker reader's rules: a value of the wrong kind fails the whole read.
@@ -102,6 +103,19 @@ export class MarkerColumnsBuilder {
 
   get count(): number {
     return this.n;
+  }
+
+  /** Where the rows end now, to go back to. */
+  mark(): [rows: number, texts: number] {
+    return [this.n, this.used];
+  }
+
+  /** Drops the rows after a mark (their words stay: a word's place in the list is that of its first row). */
+  rollback([rows, texts]: [number, number]): void {
+    const c = this.c;
+    for (const a of [c.textStart, c.textEnd, c.textFlags]) a.fill(0, rows * OFFLINE_TEXTS, this.n * OFFLINE_TEXTS);
+    this.n = rows;
+    this.used = texts;
   }
 
   /** Starts a row; its values follow, each once. */
@@ -177,11 +191,25 @@ export class MarkerColumnsBuilder {
       const v = slot === Slot.Date && noCheckIn ? null : values[slot];
       if (v === null || v === undefined) this.put(i, slot, Kind.Null, 0, EMPTY, 0, 0);
       else if (typeof v === 'number') this.put(i, slot, Number.isInteger(v) ? Kind.Int : Kind.Real, v, EMPTY, 0, 0);
+      else if (typeof v === 'string' && WORD_SLOTS.has(slot)) this.putWord(i, slot, v);
       else if (typeof v === 'string') {
         const b = utf8Encoder.encode(v);
         this.put(i, slot, Kind.Text, 0, b, 0, b.length);
       } else this.put(i, slot, Kind.Blob, 0, EMPTY, 0, 0);
     }
+  }
+
+  /** A word given as a text: found by the text itself. */
+  private putWord(i: number, slot: Slot, text: string): void {
+    let k = this.wordIndex.get(text);
+    if (k === undefined) {
+      k = this.words.length;
+      if (k > 0xffff) throw new OfflineRowError(i, slot);
+      this.words.push(text);
+      this.wordIndex.set(text, k);
+    }
+    const c = this.c;
+    (slot === Slot.Type ? c.type : slot === Slot.Attraction ? c.attraction : slot === Slot.Service ? c.service : c.status)[i] = k;
   }
 
   private word(i: number, slot: Slot, b: Uint8Array, start: number, end: number): number {

@@ -1,7 +1,7 @@
 import type { SqlValue } from 'sql.js';
 import type { OfflineMarkerColumns } from './markerColumns';
 import type { OfflineLayer } from './queries';
-import { NotReadHere, readMarkerColumns } from './sqliteFile';
+import { NotReadHere, readMarkerColumns, type MarkerStream } from './sqliteFile';
 import type { SqlJsSource } from './sqlJsSource';
 
 /**
@@ -11,9 +11,11 @@ import type { SqlJsSource } from './sqlJsSource';
 export class OfflineFile {
   private sqlite?: Promise<SqlJsSource>;
 
+  /** `ahead`: a marker read that went along with the download, for its layer's first read. */
   constructor(
     private readonly bytes: Uint8Array,
     private readonly wasmUrl?: string,
+    private ahead?: { layer: OfflineLayer; stream: MarkerStream },
   ) {}
 
   private sql(): Promise<SqlJsSource> {
@@ -24,8 +26,10 @@ export class OfflineFile {
   }
 
   async markerColumns(layer: OfflineLayer): Promise<OfflineMarkerColumns> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
     try {
-      return readMarkerColumns(this.bytes, layer);
+      return ahead?.layer === layer ? ahead.stream.finish(this.bytes) : readMarkerColumns(this.bytes, layer);
     } catch (e) {
       if (!(e instanceof NotReadHere)) throw e;
     }

@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
 import { MarkerColumnsBuilder, type OfflineMarkerColumns } from './markerColumns';
-import { markerSql, ROW_SQL, TABLE_INFO_SQL, type OfflineLayer } from './queries';
+import { markerJsonSql, ROW_SQL, TABLE_INFO_SQL, type OfflineLayer } from './queries';
 
 /** The offline file opened with sql.js; used by the browser's worker and by tests in Node. */
 export class SqlJsSource {
@@ -30,14 +30,19 @@ export class SqlJsSource {
 
   /** The marker columns of a layer, by SQLite's own query: for files the direct reader leaves to it. */
   markerColumns(layer: OfflineLayer): OfflineMarkerColumns {
-    const stmt = this.db.prepare(markerSql(layer, this.columns()));
+    const stmt = this.db.prepare(markerJsonSql(layer, this.columns()));
+    let json: Uint8Array;
     try {
-      const out = new MarkerColumnsBuilder();
-      while (stmt.step()) out.putRow(stmt.get());
-      return out.finish();
+      stmt.step();
+      json = stmt.get()[0] as Uint8Array;
     } finally {
       stmt.free();
     }
+    // Stepping the rows one by one costs several calls into sql.js per value: one JSON text is far cheaper.
+    const rows = JSON.parse(new TextDecoder().decode(json)) as unknown[][];
+    const out = new MarkerColumnsBuilder(rows.length);
+    for (const row of rows) out.putRow(row);
+    return out.finish();
   }
 
   /** Every column of one place. */

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { OfflineMarkerColumns } from './markerColumns';
 import { OfflineFile } from './offlineFile';
 import type { OfflineLayer } from './queries';
-import { NotReadHere, readMarkerColumns } from './sqliteFile';
+import { MarkerStream, NotReadHere, readMarkerColumns } from './sqliteFile';
 import { SqlJsSource } from './sqlJsSource';
 
 // Files made by the same SQLite the development server writes its offline file with, read by the file reader
@@ -78,16 +78,16 @@ describe('offline file reader', () => {
   });
 
   it.each<[string, (db: Db) => void]>([
-    ['a marker column added after the rows, with a default', (db) => {
+    ['a marker column added after the rows, with a default SQLite turns into a text', (db) => {
       db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS.replace(', status TEXT', '')})`);
       fill(db, 100, { omit: 'status' });
-      db.exec("ALTER TABLE places ADD COLUMN status TEXT DEFAULT 'featured'");
+      db.exec('ALTER TABLE places ADD COLUMN status TEXT DEFAULT 5');
       fill(db, 100, { idOf: (i) => 1000 + i });
     }],
-    ['an index that orders the rows otherwise', (db) => {
+    ['an index on the type, which orders a layer otherwise', (db) => {
       db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
       fill(db, 200);
-      db.exec('CREATE INDEX byType ON places (type)');
+      db.exec('CREATE INDEX byType ON places (type, status)');
     }],
     ['a collation on the type', (db) => {
       db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS.replace('type TEXT', 'type TEXT COLLATE NOCASE')})`);
@@ -104,6 +104,37 @@ describe('offline file reader', () => {
     const read = await new OfflineFile(bytes).markerColumns('places');
     expect(read.count).toBeGreaterThan(0);
     expect(plain(read)).toEqual(plain(await bySqlite(bytes, 'places')));
+  });
+
+  it.each([
+    ['status TEXT DEFAULT \'featured\'', 'status'],
+    ['status TEXT', 'status'],
+    ['commentsCount INTEGER DEFAULT -3 CHECK (commentsCount > -9e15)', 'commentsCount'],
+    ['date TEXT DEFAULT NULL', 'date'],
+  ])('reads rows written before a column was added: %s', async (added, column) => {
+    const bytes = file((db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS.replace(new RegExp(`, ${column} [A-Z]+`), '')})`);
+      fill(db, 100, { omit: column });
+      db.exec(`ALTER TABLE places ADD COLUMN ${added}`);
+      fill(db, 100, { idOf: (i) => 1000 + i });
+    });
+    expect(plain(readMarkerColumns(bytes, 'all'))).toEqual(plain(await bySqlite(bytes, 'all')));
+  });
+
+  it('reads a layer itself when no index leads with the type, and all places whatever the indexes', async () => {
+    const bytes = file((db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS}, slug TEXT UNIQUE)`);
+      db.exec('CREATE INDEX byStatus ON places (status, type); CREATE INDEX byType ON places (type)');
+      fill(db, 200);
+    });
+    expect(plain(readMarkerColumns(bytes, 'all'))).toEqual(plain(await bySqlite(bytes, 'all')));
+    expect(() => readMarkerColumns(bytes, 'campings')).toThrow(NotReadHere);
+    const other = file((db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+      db.exec('CREATE INDEX byStatus ON places (status, type); CREATE INDEX "byCheckIns" ON "places" ("checkInsCount" DESC)');
+      fill(db, 200);
+    });
+    expect(plain(readMarkerColumns(other, 'campings'))).toEqual(plain(await bySqlite(other, 'campings')));
   });
 
   describe('a broken file', () => {
@@ -130,6 +161,68 @@ describe('offline file reader', () => {
     ])('%s fails cleanly', async (_, bytes) => {
       expect(() => readMarkerColumns(bytes, 'all')).toThrow(NotReadHere);
       await expect(new OfflineFile(bytes).markerColumns('all')).rejects.toThrow();
+    });
+  });
+
+  describe('read along with the download', () => {
+    const streamed = (bytes: Uint8Array, layer: OfflineLayer, chunk: number) => {
+      const stream = new MarkerStream(layer);
+      // The buffer grows as a download's does, so the reader sees it change.
+      let buffer = new Uint8Array(1024);
+      for (let at = 0; at < bytes.length; at += chunk) {
+        const end = Math.min(bytes.length, at + chunk);
+        if (end > buffer.length) {
+          const bigger = new Uint8Array(Math.max(2 * buffer.length, end));
+          bigger.set(buffer.subarray(0, at));
+          buffer = bigger;
+        }
+        buffer.set(bytes.subarray(at, end), at);
+        stream.advance(buffer, end);
+      }
+      return { columns: stream.finish(bytes), tookAhead: stream.tookAhead };
+    };
+
+    it.each([1000, 4096, 70_000])('reads what the whole file gives, in pieces of %i bytes, with overflow pages coming late', (chunk) => {
+      const bytes = file((db) => {
+        db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+        fill(db, 1500);
+      });
+      for (const layer of ['all', 'campings'] as const) {
+        const { columns, tookAhead } = streamed(bytes, layer, chunk);
+        expect(plain(columns)).toEqual(plain(readMarkerColumns(bytes, layer)));
+        expect(tookAhead).toBe(true);
+      }
+    });
+
+    it.each<[string, (db: Db) => void]>([
+      ['another table between its pages', (db) => {
+        db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS}); CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)`);
+        for (let k = 0; k < 6; k++) {
+          fill(db, 100, { idOf: (i) => k * 1000 + i });
+          const note = db.prepare('INSERT INTO notes (text) VALUES (?)');
+          for (let i = 0; i < 50; i++) note.run('n'.repeat(200));
+        }
+      }],
+      ['freed pages', (db) => {
+        db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+        fill(db, 600);
+        db.exec('DELETE FROM places WHERE id % 2 = 0 AND id < 900');
+      }],
+    ])('reads the whole file again when the pages read ahead are not the table: %s', (_, make) => {
+      const bytes = file(make);
+      const { columns, tookAhead } = streamed(bytes, 'all', 4096);
+      expect(plain(columns)).toEqual(plain(readMarkerColumns(bytes, 'all')));
+      expect(tookAhead).toBe(false);
+    });
+
+    it('fails a bad row as the ordinary read does', () => {
+      const bytes = file((db) => {
+        db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+        fill(db, 300);
+        db.exec("UPDATE places SET latitude = 'north' WHERE id = 301");
+      });
+      expect(() => streamed(bytes, 'all', 4096)).toThrow(/Offline row 100: bad coordinates/);
+      expect(() => readMarkerColumns(bytes, 'all')).toThrow(/Offline row 100: bad coordinates/);
     });
   });
 });

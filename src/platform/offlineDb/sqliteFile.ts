@@ -16,6 +16,9 @@ function decline(why: string): never {
   throw new NotReadHere(why);
 }
 
+/** A page the file's download has not brought yet. */
+class NotYet extends Error {}
+
 const MAGIC = 'SQLite format 3\u0000';
 const LEAF = 0x0d;
 const INTERIOR = 0x05;
@@ -32,24 +35,111 @@ export function readMarkerColumns(file: Uint8Array, layer: OfflineLayer): Offlin
   return new SqliteFile(file).markers(layer);
 }
 
+/**
+ * A marker read that goes along with the file's download: each leaf page is read as it arrives, in file order.
+ * At the end the table's own order of leaves is checked against the pages read; when they differ (another table,
+ * freed pages, a file rewritten out of order) the finished file is read again the ordinary way.
+ */
+export class MarkerStream {
+  private read?: MarkerRead;
+  private readonly pagesRead: number[] = [];
+  private next = 2;
+  private failed = false;
+  /** Whether `finish` took the pages read along the way. */
+  tookAhead = false;
+
+  constructor(private readonly layer: OfflineLayer) {}
+
+  /** `bytes[0, length)` of the file are here (the buffer may change from call to call). */
+  advance(bytes: Uint8Array, length: number): void {
+    if (this.failed) return;
+    try {
+      if (length < 512) return;
+      const file = new SqliteFile(bytes, length);
+      if (!this.read) {
+        if (file.limit < 1) return;
+        this.read = file.markerRead(this.layer);
+      }
+      for (; this.next <= file.limit; this.next++) {
+        if (!file.isLeaf(this.next)) continue;
+        const mark = this.read.out.mark();
+        try {
+          file.readLeaf(this.next, this.read);
+        } catch (e) {
+          if (!(e instanceof NotYet)) throw e;
+          // An overflow page still to come: this page is read again once it is here.
+          this.read.out.rollback(mark);
+          return;
+        }
+        this.pagesRead.push(this.next);
+      }
+    } catch (e) {
+      // The schema on later pages, a damaged page, a bad row: left to the read of the whole file.
+      if (!(e instanceof NotYet)) this.failed = true;
+    }
+  }
+
+  /** The columns of the whole file (which every error and decline of an ordinary read comes from). */
+  finish(bytes: Uint8Array): OfflineMarkerColumns {
+    this.advance(bytes, bytes.length);
+    const file = new SqliteFile(bytes);
+    if (!this.failed && this.read) {
+      const leaves = file.leafPages(this.read.root);
+      this.tookAhead = leaves.length === this.pagesRead.length && leaves.every((p, k) => p === this.pagesRead[k]);
+      if (this.tookAhead) return this.read.out.finish();
+    }
+    return file.markers(this.layer);
+  }
+}
+
 interface Shape {
   /** Column names as declared, in order. */
   names: string[];
   /** The column that stands for the rowid, or -1. */
   alias: number;
   collated: Set<number>;
+  /** The value a row written before the column was added shows: undefined for none (null), null for one not read here. */
+  defaults: (Default | null | undefined)[];
+}
+
+interface Default {
+  kind: Kind;
+  num: number;
+  bytes: Uint8Array;
+}
+
+/** What one marker read needs of the table, and the columns it fills. */
+interface MarkerRead {
+  root: number;
+  out: MarkerColumnsBuilder;
+  wanted: Uint8Array[] | undefined;
+  slotOf: Int8Array;
+  columnOf: number[];
+  last: number;
+  alias: number;
+  /** Per slot: its serial type in the current row (-1: the column's default), and where its value starts. */
+  st: Int32Array;
+  off: Int32Array;
+  defaults: (Default | null | undefined)[];
 }
 
 class SqliteFile {
-  private readonly pageSize: number;
+  readonly pageSize: number;
   private readonly usable: number;
   private readonly pages: number;
+  /** Pages that are here: all of them, or those a download has brought so far. */
+  readonly limit: number;
   private readonly view: DataView;
   /** Where the last varint read ended. */
   private at = 0;
 
-  constructor(private readonly b: Uint8Array) {
-    if (b.length < 512) decline('too short');
+  /** `arrived`: only so many bytes of the file are here yet (its header tells its size). */
+  constructor(
+    private readonly b: Uint8Array,
+    arrived?: number,
+  ) {
+    const length = arrived ?? b.length;
+    if (length < 512) decline('too short');
     for (let k = 0; k < 16; k++) if (b[k] !== MAGIC.charCodeAt(k)) decline('no SQLite header');
     const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
     const raw = v.getUint16(16);
@@ -59,16 +149,40 @@ class SqliteFile {
     if (this.usable < 480) decline('reserved space');
     if (b[21] !== 64 || b[22] !== 32 || b[23] !== 32) decline('payload fractions');
     if (v.getUint32(56) !== 1) decline('text encoding');
-    if (b.length % this.pageSize !== 0) decline('file size');
-    this.pages = b.length / this.pageSize;
     // The header's page count holds when it was written by the same change as the rest.
     const inHeader = v.getUint32(28);
-    if (inHeader !== 0 && v.getUint32(24) === v.getUint32(92) && inHeader !== this.pages) decline('page count');
+    const current = inHeader !== 0 && v.getUint32(24) === v.getUint32(92);
+    if (arrived === undefined) {
+      if (b.length % this.pageSize !== 0) decline('file size');
+      this.pages = b.length / this.pageSize;
+      if (current && inHeader !== this.pages) decline('page count');
+      this.limit = this.pages;
+    } else {
+      if (!current) decline('page count');
+      this.pages = inHeader;
+      this.limit = Math.min(this.pages, Math.floor(arrived / this.pageSize));
+    }
     this.view = v;
   }
 
+  /** A page number that must be here. */
+  private page(p: number): number {
+    if (p < 1 || p > this.pages) decline('page number');
+    if (p > this.limit) throw new NotYet();
+    return p;
+  }
+
   markers(layer: OfflineLayer): OfflineMarkerColumns {
-    const { root, shape } = this.placesTable();
+    const r = this.markerRead(layer);
+    for (const page of this.leafPages(r.root)) this.readLeaf(page, r);
+    return r.out.finish();
+  }
+
+  /** The places table's layout for a marker read of `layer`; a table this reader cannot read as SQLite does is declined. */
+  markerRead(layer: OfflineLayer): MarkerRead {
+    const { root, shape, typeIndex } = this.placesTable();
+    // SQLite reads a layer through an index on the type, in its order; all places it reads in table order.
+    if (typeIndex && layer !== 'all') decline('an index on the type');
     const lower = shape.names.map((n) => n.toLowerCase());
     // Column of each slot; the check-in date is read only from a column named exactly "date", as the query does.
     const columnOf = [...MARKER_COLUMNS].map((name) => {
@@ -88,31 +202,35 @@ class SqliteFile {
     const types = LAYER_TYPES[layer];
     if (types === undefined) throw new Error('Unknown offline layer');
     const wanted = types?.map((t) => new TextEncoder().encode(t));
-
     const out = new MarkerColumnsBuilder(4096);
-    const st = new Int32Array(SLOTS);
-    const off = new Int32Array(SLOTS);
-    const alias = shape.alias;
+    return {
+      root, out, wanted, slotOf, columnOf, last, alias: shape.alias, st: new Int32Array(SLOTS), off: new Int32Array(SLOTS), defaults: shape.defaults,
+    };
+  }
+
+  /** The rows of one leaf page of the places table. */
+  readLeaf(page: number, r: MarkerRead): void {
     const b = this.b;
-    for (const page of this.leafPages(root)) {
-      const start = (page - 1) * this.pageSize;
-      const end = start + this.usable;
-      const pointers = start + 8;
-      const cells = (b[start + 3] << 8) | b[start + 4];
-      for (let c = 0; c < cells; c++) {
-        const cell = start + ((b[pointers + 2 * c] << 8) | b[pointers + 2 * c + 1]);
-        if (cell < pointers + 2 * cells || cell >= end) decline('cell offset');
-        this.leafCell(cell, end, out, wanted, slotOf, columnOf, last, alias, st, off);
-      }
+    const start = (this.page(page) - 1) * this.pageSize;
+    const end = start + this.usable;
+    const pointers = start + 8;
+    const cells = (b[start + 3] << 8) | b[start + 4];
+    if (page === 1 || b[start] !== LEAF || pointers + 2 * cells > end) decline('page header');
+    for (let c = 0; c < cells; c++) {
+      const cell = start + ((b[pointers + 2 * c] << 8) | b[pointers + 2 * c + 1]);
+      if (cell < pointers + 2 * cells || cell >= end) decline('cell offset');
+      this.leafCell(cell, end, r);
     }
-    return out.finish();
+  }
+
+  /** Whether the page is a table leaf (a download's pages are read ahead by this guess, checked at the end). */
+  isLeaf(page: number): boolean {
+    return page > 1 && page <= this.limit && this.b[(page - 1) * this.pageSize] === LEAF;
   }
 
   /** One row of the places table into the columns, when it is of the layer. */
-  private leafCell(
-    cell: number, end: number, out: MarkerColumnsBuilder, wanted: Uint8Array[] | undefined, slotOf: Int8Array, columnOf: number[],
-    last: number, alias: number, st: Int32Array, off: Int32Array,
-  ): void {
+  private leafCell(cell: number, end: number, r: MarkerRead): void {
+    const { out, wanted, slotOf, columnOf, last, alias, st, off, defaults } = r;
     const b = this.b;
     // Payload size and rowid: one or two bytes each in all but huge tables.
     let size = b[cell];
@@ -152,8 +270,16 @@ class SqliteFile {
     st.fill(0);
     let body = headerEnd;
     for (let k = 0; k <= last; k++) {
-      // A row written before a column was added stops early; SQLite would show the column's default.
-      if (p >= headerEnd) decline('short record');
+      if (p >= headerEnd) {
+        // A row written before columns were added stops early: they show their defaults.
+        for (; k <= last; k++) {
+          const slot = slotOf[k];
+          if (slot < 0) continue;
+          if (defaults[k] === null) decline('column default');
+          st[slot] = defaults[k] ? -1 : 0;
+        }
+        break;
+      }
       let t = src[p];
       if (t < 0x80) p++;
       else if (src[p + 1] < 0x80) {
@@ -196,6 +322,11 @@ class SqliteFile {
       const o = off[slot];
       if (k === alias && k >= 0 && t === 0) {
         out.put(i, slot, Kind.Int, rowid, src, 0, 0);
+        continue;
+      }
+      if (t === -1) {
+        const d = defaults[k]!;
+        out.put(i, slot, d.kind, d.num, d.bytes, 0, d.bytes.length);
         continue;
       }
       if (t >= 12) {
@@ -242,8 +373,9 @@ class SqliteFile {
   }
 
   /** The places table's root page and columns; a table or file this reader cannot read as SQLite does is declined. */
-  private placesTable(): { root: number; shape: Shape } {
+  private placesTable(): { root: number; shape: Shape; typeIndex: boolean } {
     let table: { root: number; sql: string } | undefined;
+    let typeIndex = false;
     for (const page of this.leafPages(1)) {
       const { cells, end } = this.cellsOf(page);
       for (const cell of cells) {
@@ -256,14 +388,14 @@ class SqliteFile {
         if (from + size > (local < size ? size : end)) decline('cell past its page');
         const [type, name, tableName, root, sql] = this.record(src, from, size);
         const isPlaces = (v: unknown) => typeof v === 'string' && v.toLowerCase() === 'places';
-        if (type === 'index' && isPlaces(tableName)) decline('an index on places');
+        if (type === 'index' && isPlaces(tableName)) typeIndex ||= typeof sql !== 'string' || mayServeType(sql);
         if (type !== 'table' || !isPlaces(name)) continue;
         if (typeof root !== 'number' || root < 2 || typeof sql !== 'string') decline('schema row');
         table = { root, sql };
       }
     }
     if (!table) decline('no places table');
-    return { root: table.root, shape: tableShape(table.sql) };
+    return { root: table.root, shape: tableShape(table.sql), typeIndex };
   }
 
   /** Every value of a record (the schema's rows). */
@@ -293,12 +425,12 @@ class SqliteFile {
   }
 
   /** The leaf pages of the table b-tree rooted at `root`, in rowid order; each checked for its cells' pointers. */
-  private leafPages(root: number): number[] {
-    const seen = new Uint8Array(this.pages + 1);
+  leafPages(root: number): number[] {
+    const seen = new Uint8Array(this.limit + 1);
     const b = this.b;
     const leaves: number[] = [];
     const walk = (page: number, depth: number): void => {
-      if (page < 1 || page > this.pages) decline('page number');
+      this.page(page);
       if (seen[page] || depth > 64) decline('page loop');
       seen[page] = 1;
       const start = (page - 1) * this.pageSize;
@@ -356,7 +488,7 @@ class SqliteFile {
     let next = this.view.getUint32(s + local);
     let have = local;
     while (have < size) {
-      if (next < 1 || next > this.pages) decline('overflow page');
+      this.page(next);
       const at = (next - 1) * this.pageSize;
       const take = Math.min(size - have, this.usable - 4);
       out.set(this.b.subarray(at + 4, at + 4 + take), have);
@@ -449,6 +581,36 @@ function tokenize(sql: string): Token[] {
   return out;
 }
 
+/**
+ * A column's default as a row without the column shows it: NULL, a text on a text column, an integer on an integer
+ * column. Any other default (an expression, a value SQLite would convert) is null: not read here.
+ */
+function defaultValue(rest: Token[], type: string): Default | null | undefined {
+  let k = rest.findIndex((t, at) => t.t === 'w' && COLUMN_CONSTRAINTS.has(t.v.toUpperCase()) && (t.v.toUpperCase() !== 'NULL' || at > 0));
+  if (k < 0) k = rest.length;
+  const v = rest.slice(0, k);
+  if (v.length === 1 && v[0].t === 'w' && v[0].v.toUpperCase() === 'NULL') return undefined;
+  if (v.length === 1 && v[0].t === 's' && /CHAR|CLOB|TEXT/.test(type)) return { kind: Kind.Text, num: 0, bytes: new TextEncoder().encode(v[0].v) };
+  const text = v.map((t) => t.v).join('');
+  if (/INT/.test(type) && /^[-+]?\d{1,15}$/.test(text) && v.every((t) => t.t !== 's' && t.t !== 'q')) {
+    return { kind: Kind.Int, num: Number(text), bytes: new Uint8Array(0) };
+  }
+  return null;
+}
+
+/** Whether an index (CREATE INDEX text) may lead with the type column: SQLite would read a layer through it. */
+function mayServeType(sql: string): boolean {
+  const tokens = tokenize(sql);
+  const on = tokens.findIndex((t) => t.t === 'w' && t.v.toUpperCase() === 'ON');
+  const open = tokens.findIndex((t, k) => k > on && t.t === 'p' && t.v === '(');
+  const first = tokens[open + 1];
+  const next = tokens[open + 2];
+  if (on < 0 || open < 0 || !first || first.t === 'p' || first.t === 's') return true;
+  // An expression (a function of the type, say) counts as leading with it.
+  if (next?.t === 'p' && next.v !== ',' && next.v !== ')') return true;
+  return first.v.toLowerCase() === 'type';
+}
+
 const COLUMN_CONSTRAINTS = new Set(['CONSTRAINT', 'PRIMARY', 'NOT', 'NULL', 'UNIQUE', 'CHECK', 'DEFAULT', 'COLLATE', 'REFERENCES', 'GENERATED', 'AS']);
 const TABLE_CONSTRAINTS = new Set(['CONSTRAINT', 'PRIMARY', 'UNIQUE', 'CHECK', 'FOREIGN']);
 
@@ -484,6 +646,7 @@ export function tableShape(sql: string): Shape {
 
   const names: string[] = [];
   const types: string[] = [];
+  const defaults: (Default | null | undefined)[] = [];
   const collated = new Set<number>();
   let alias = -1;
   let tableKey: string[] | undefined;
@@ -507,10 +670,12 @@ export function tableShape(sql: string): Shape {
       if (def[j].t === 'w') type.push(def[j].v.toUpperCase());
     }
     types.push(type.join(' '));
+    defaults.push(undefined);
     for (; j < def.length; j++) {
       const w = def[j].t === 'w' ? def[j].v.toUpperCase() : '';
       if (w === 'GENERATED' || w === 'AS') decline('generated column');
       if (w === 'COLLATE') collated.add(column);
+      if (w === 'DEFAULT') defaults[column] = defaultValue(def.slice(j + 1), types[column]);
       if (w === 'PRIMARY') {
         if ((def[j + 2]?.t === 'w' && def[j + 2].v.toUpperCase() === 'DESC')) decline('descending key');
         if (types[column] === 'INTEGER') alias = column;
@@ -521,5 +686,5 @@ export function tableShape(sql: string): Shape {
     const c = names.findIndex((n) => n.toLowerCase() === tableKey[0]);
     if (c >= 0 && types[c] === 'INTEGER') alias = c;
   }
-  return { names, alias, collated };
+  return { names, alias, collated, defaults };
 }
