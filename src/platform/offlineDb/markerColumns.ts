@@ -83,6 +83,7 @@ export class MarkerColumnsBuilder {
   // Words repeat on every row: found by their bytes, without making a text for each.
   private readonly wordBytes: Uint8Array[] = [EMPTY];
   private readonly byKey = new Map<number, number[]>();
+  private readonly lastWord = new Int32Array(SLOTS);
 
   constructor(capacity = 1024) {
     this.cap = Math.max(16, capacity);
@@ -213,6 +214,21 @@ export class MarkerColumnsBuilder {
   }
 
   private word(i: number, slot: Slot, b: Uint8Array, start: number, end: number): number {
+    const len = end - start;
+    // Most rows repeat the word of the row before.
+    const prev = this.lastWord[slot];
+    const w = this.wordBytes[prev];
+    if (prev > 0 && w.length === len) {
+      let same = true;
+      for (let j = 0; j < len && same; j++) same = w[j] === b[start + j];
+      if (same) return prev;
+    }
+    const k = this.findWord(i, slot, b, start, end);
+    this.lastWord[slot] = k;
+    return k;
+  }
+
+  private findWord(i: number, slot: Slot, b: Uint8Array, start: number, end: number): number {
     const len = end - start;
     const key = len === 0 ? 0 : (len << 16) | (b[start] << 8) | b[end - 1];
     const list = this.byKey.get(key);

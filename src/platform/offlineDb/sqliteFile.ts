@@ -24,6 +24,8 @@ const LEAF = 0x0d;
 const INTERIOR = 0x05;
 /** Body sizes of the serial types below 12 (10 and 11 are reserved). */
 const SIZES = [0, 1, 2, 3, 4, 6, 8, 8, 0, 0, -1, -1];
+/** Body sizes of the serial types of one varint byte. */
+const SMALL_SIZES = Int32Array.from({ length: 128 }, (_, t) => (t >= 12 ? (t - 12) >> 1 : SIZES[t]));
 const utf8 = new TextDecoder();
 
 /**
@@ -281,20 +283,25 @@ class SqliteFile {
         break;
       }
       let t = src[p];
-      if (t < 0x80) p++;
-      else if (src[p + 1] < 0x80) {
-        t = ((t & 0x7f) << 7) | src[p + 1];
-        p += 2;
+      let bytes: number;
+      if (t < 0x80) {
+        p++;
+        bytes = SMALL_SIZES[t];
       } else {
-        t = this.varintIn(src, p);
-        p = this.at;
+        if (src[p + 1] < 0x80) {
+          t = ((t & 0x7f) << 7) | src[p + 1];
+          p += 2;
+        } else {
+          t = this.varintIn(src, p);
+          p = this.at;
+        }
+        bytes = (t - 12) >> 1;
       }
       const slot = slotOf[k];
       if (slot >= 0) {
         st[slot] = t;
         off[slot] = body;
       }
-      const bytes = t >= 12 ? (t - 12) >> 1 : SIZES[t];
       if (bytes < 0) decline('serial type');
       body += bytes;
     }
