@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import type { Fault } from '../../devserver/src/faults';
 import { startTestServer, type TestServer } from '../test/devServer';
-import { resetMapDataClient } from '../map/mapDataClient';
+import { inlineMapData, resetMapDataClient } from '../map/mapDataClient';
 import { CheckIn } from '../models/checkIn';
 import { PlaceStatus } from '../models/enums';
 import { Place } from '../models/place';
@@ -220,6 +220,22 @@ describe('MapProvider.fetchPlaces', () => {
 });
 
 describe('MapProvider markers and lookups', () => {
+  it('finds a place in the newer load when the places were replaced while the worker answered', async () => {
+    const client = inlineMapData();
+    let open = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const findById = client.findById.bind(client);
+    resetMapDataClient({ ...client, findById: async (g, id) => (await gate, findById(g, id)) });
+    const holder = new MapProvider();
+    await holder.fetchPlaces();
+    const asked = holder.findById(5);
+    await holder.fetchPlaces();
+    open();
+    const found = await asked;
+    expect(found?.id).toBe(5);
+    expect(await holder.findById(5)).toBe(found);
+  });
+
   it('returns false silently for clearing a temporary marker that is not there, and notifies for any marker given', async () => {
     const holder = new MapProvider();
     const seen = counting(holder);

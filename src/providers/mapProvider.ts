@@ -268,11 +268,18 @@ export class MapProvider extends ChangeNotifier {
 
   /** The loaded place with this id, read from the map data worker (one shared record per place). */
   findById(id: number): Promise<PlaceMarker | undefined> {
-    return this.state.places.findById(id);
+    return this.findLoaded((places) => places.findById(id));
   }
 
   findBySlug(slug: string): Promise<PlaceMarker | undefined> {
-    return this.state.places.findBySlug(slug);
+    return this.findLoaded((places) => places.findBySlug(slug));
+  }
+
+  /** A load that replaced the places while the worker answered has the last word. */
+  private async findLoaded(find: (places: LoadedPlaces) => Promise<PlaceMarker | undefined>): Promise<PlaceMarker | undefined> {
+    const places = this.state.places;
+    const found = await find(places);
+    return found || places === this.state.places ? found : find(this.state.places);
   }
 
   /**
