@@ -1,11 +1,11 @@
 import { SettingsKeys } from '../data/settingsKeys';
 import type { Storage } from '../data/storage';
-import { fetchMapPlaceBytes, sendMapRequestAhead, takeMapRequestAhead } from '../helpers/api/map';
+import { fetchMapPlaceBytes, isSameMapRequest, sendMapRequestAhead, takeMapRequestAhead, type MapRequestAhead } from '../helpers/api/map';
 import { holderCall } from '../helpers/api/holderCall';
 import { appStorage } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
 import { LoadedPlaces, pointMarkers } from '../map/loadedPlaces';
-import { mapDataClient, warmMapData } from '../map/mapDataClient';
+import { mapDataClient, warmMapData, type MapDataClient } from '../map/mapDataClient';
 import type { BBox } from '../map/mapDataEngine';
 import { FEATURED_SIZE, ORDINARY_SIZE, placeMapMarker, searchPin, type MapMarker } from '../map/mapMarker';
 import { Filters, parseFilters, resetFilters } from '../models/filters';
@@ -66,6 +66,9 @@ export function offlineLayer(f: Filters): OfflineLayer {
 }
 
 let fetchSeq = 0;
+
+/** The map request sent ahead, read into the map data worker as soon as its reply is in, under a generation of its own. */
+let readAhead: { sent: MapRequestAhead; generation: number; summary: ReturnType<MapDataClient['loadBytes']> } | undefined;
 
 /** The map's places, markers, filters and camera. */
 export class MapProvider extends ChangeNotifier {
@@ -188,25 +191,42 @@ export class MapProvider extends ChangeNotifier {
       const generation = ++fetchSeq;
       state.latestFetch = generation;
       const sentAhead = takeMapRequestAhead();
+      const read = readAhead?.sent === sentAhead ? readAhead : undefined;
+      if (read) readAhead = undefined;
       const client = mapDataClient();
+      // Places read ahead for a request this fetch does not make are let go once read.
+      const dropRead = () => read && void read.summary.then(() => client.discard(read.generation), () => undefined);
       let offline: OfflinePlaces | undefined;
       let summary;
+      // The generation the worker staged the places under: this fetch's, or that of the request read ahead.
+      let loaded = generation;
       if ((await Utils.isMapOffline()) && this.user) {
+        dropRead();
         offline = await this.fetchOfflineMarkers();
         summary = await client.loadOffline(generation, offline.markerColumns);
       } else {
-        const bytes = await fetchMapPlaceBytes(this.parseFilters(), sentAhead);
-        // Where the time to the first drawn view is counted from (profiles and the bench read it).
-        performance.mark('map:reply');
-        summary = await client.loadBytes(generation, bytes);
+        const params = this.parseFilters();
+        if (read && (await isSameMapRequest(read.sent, params))) {
+          await read.sent.reply;
+          // Where the time to the first drawn view is counted from (profiles and the bench read it).
+          performance.mark('map:reply');
+          summary = await read.summary;
+          loaded = read.generation;
+        } else {
+          dropRead();
+          // The bytes of a request read ahead have moved to the worker: only the request itself is reused.
+          const bytes = await fetchMapPlaceBytes(params, read ? undefined : sentAhead);
+          performance.mark('map:reply');
+          summary = await client.loadBytes(generation, bytes);
+        }
       }
       if (state.latestFetch !== generation) {
         // A newer fetch started meanwhile: its result is the one to keep.
-        await client.discard(generation);
+        await client.discard(loaded);
         return;
       }
-      const places = new LoadedPlaces(summary, generation, client);
-      await client.activate(generation);
+      const places = new LoadedPlaces(summary, loaded, client);
+      await client.activate(loaded);
       performance.mark('map:places');
       state.places = places;
       state.offline = offline;
@@ -230,7 +250,12 @@ export class MapProvider extends ChangeNotifier {
   /** Sends the server request `fetchPlaces` would send now, ahead of it (start-up); nothing for the offline file. */
   async requestPlacesAhead(): Promise<void> {
     if ((await Utils.isMapOffline()) && this.user) return;
-    sendMapRequestAhead(this.parseFilters());
+    const sent = sendMapRequestAhead(this.parseFilters());
+    // The worker reads the reply while the map screen is drawn; the fetch that takes the request takes this too.
+    const generation = ++fetchSeq;
+    const summary = sent.reply.then((bytes) => mapDataClient().loadBytes(generation, bytes));
+    summary.catch(() => undefined);
+    readAhead = { sent, generation, summary };
   }
 
   /** The full offline place of a loaded marker, while the map shows the offline file. */

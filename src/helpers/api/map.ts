@@ -25,10 +25,11 @@ async function requestBytes(params: Record<string, unknown>): Promise<ArrayBuffe
  * Sends the map request now, so that its reply is on its way while the first screen is drawn. The next load of
  * the places takes it (`takeMapRequestAhead`) and uses it if it asks for the very same request, failure and all.
  */
-export function sendMapRequestAhead(params: Record<string, unknown>): void {
+export function sendMapRequestAhead(params: Record<string, unknown>): MapRequestAhead {
   const reply = requestBytes(params);
   reply.catch(() => undefined);
   ahead = { key: requestKey(params), reply };
+  return ahead;
 }
 
 /** The request sent ahead, if any; only one load takes it, whatever it asks for. */
@@ -38,8 +39,13 @@ export function takeMapRequestAhead(): MapRequestAhead | undefined {
   return sent;
 }
 
+/** Whether `sent` is the request these parameters make now. */
+export async function isSameMapRequest(sent: MapRequestAhead, params: Record<string, unknown>): Promise<boolean> {
+  return (await sent.key) === (await requestKey(params));
+}
+
 /** The raw reply bytes of the map's places for the given filter parameters: those of `sent` if it is the same request. */
 export async function fetchMapPlaceBytes(params: Record<string, unknown>, sent?: MapRequestAhead): Promise<ArrayBuffer> {
-  if (sent && (await sent.key) === (await requestKey(params))) return sent.reply;
+  if (sent && (await isSameMapRequest(sent, params))) return sent.reply;
   return requestBytes(params);
 }
