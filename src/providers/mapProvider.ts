@@ -214,7 +214,7 @@ export class MapProvider extends ChangeNotifier {
           loaded = read.generation;
         } else {
           dropRead();
-          // The bytes of a request read ahead have moved to the worker: only the request itself is reused.
+          // A request read ahead has moved its bytes to the worker: this one is sent anew.
           const bytes = await fetchMapPlaceBytes(params, read ? undefined : sentAhead);
           performance.mark('map:reply');
           summary = await client.loadBytes(generation, bytes);
