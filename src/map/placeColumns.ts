@@ -476,21 +476,24 @@ export function columnsFromOffline(o: OfflineMarkerColumns): PlaceColumns {
   const textStart = new Uint32Array(n * TEXTS);
   const textEnd = new Uint32Array(n * TEXTS);
   const textFlags = new Uint8Array(n * TEXTS);
-  const kinds: [number, number][] = [[TITLE, OFFLINE_TITLE], [THUMBNAIL, OFFLINE_THUMBNAIL], [CHECK_IN_DATE, OFFLINE_DATE]];
   const flagOf = (f: number) => (f & TEXT_NULL ? NULL_TEXT : 0) | (f & TEXT_ESCAPED ? ESCAPED : 0);
   const b = o.texts;
   let sorted = true;
   for (let i = 0; i < n; i++) {
-    for (const [to, from] of kinds) {
-      const a = i * TEXTS + to;
-      const z = i * OFFLINE_TEXTS + from;
-      textStart[a] = o.textStart[z];
-      textEnd[a] = o.textEnd[z];
-      textFlags[a] = flagOf(o.textFlags[z]);
-    }
+    const a = i * TEXTS;
+    const z = i * OFFLINE_TEXTS;
+    textStart[a + TITLE] = o.textStart[z + OFFLINE_TITLE];
+    textEnd[a + TITLE] = o.textEnd[z + OFFLINE_TITLE];
+    textFlags[a + TITLE] = flagOf(o.textFlags[z + OFFLINE_TITLE]);
+    textStart[a + THUMBNAIL] = o.textStart[z + OFFLINE_THUMBNAIL];
+    textEnd[a + THUMBNAIL] = o.textEnd[z + OFFLINE_THUMBNAIL];
+    textFlags[a + THUMBNAIL] = flagOf(o.textFlags[z + OFFLINE_THUMBNAIL]);
+    textStart[a + CHECK_IN_DATE] = o.textStart[z + OFFLINE_DATE];
+    textEnd[a + CHECK_IN_DATE] = o.textEnd[z + OFFLINE_DATE];
+    textFlags[a + CHECK_IN_DATE] = flagOf(o.textFlags[z + OFFLINE_DATE]);
     // Offline places have no slug: the empty text the buffer starts with.
-    textStart[i * TEXTS + SLUG] = 1;
-    textEnd[i * TEXTS + SLUG] = 1;
+    textStart[a + SLUG] = 1;
+    textEnd[a + SLUG] = 1;
     const d = i * OFFLINE_TEXTS + OFFLINE_DATE;
     if (!(o.textFlags[d] & TEXT_NULL)) {
       const escaped = (o.textFlags[d] & TEXT_ESCAPED) !== 0;

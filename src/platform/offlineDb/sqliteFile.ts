@@ -204,7 +204,8 @@ class SqliteFile {
     const types = LAYER_TYPES[layer];
     if (types === undefined) throw new Error('Unknown offline layer');
     const wanted = types?.map((t) => new TextEncoder().encode(t));
-    const out = new MarkerColumnsBuilder(4096);
+    // Rows of a few hundred bytes each: the columns rarely need to grow.
+    const out = new MarkerColumnsBuilder(Math.min(1 << 16, 8 * this.pages));
     return {
       root, out, wanted, slotOf, columnOf, last, alias: shape.alias, st: new Int32Array(SLOTS), off: new Int32Array(SLOTS), defaults: shape.defaults,
     };
