@@ -111,7 +111,7 @@ export const benches: Bench[] = [
           const f = await s.measure('offlineSteps', { url: `${s.url}/offline/database.db` });
           return [
             { name: `offline steps: download ${f.fileMb.toFixed(1)} MB, marker columns read from the file, the map's columns made of them`, value: [f.downloadMs, f.readMs, f.columnsMs].map(Math.round).join(' / '), unit: 'ms' },
-            { name: 'offline SQLite (sql.js) for the place rows and for files the reader leaves to it: start and open, marker query to columns', value: [f.openMs, f.queryMs].map(Math.round).join(' / '), unit: `ms (${f.sqliteRows === f.rows ? 'same rows' : `${f.sqliteRows} rows, not ${f.rows}`})` },
+            { name: 'offline SQLite (sql.js) for the place rows and for files the reader leaves to it: start and open, marker query, its rows to columns', value: [f.openMs, f.queryMs].map(Math.round).join(' / '), unit: `ms (${f.sqliteRows === f.rows ? 'same rows' : `${f.sqliteRows} rows, not ${f.rows}`})` },
           ];
         })()),
         ...(await (async () => {

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import type { OfflineMarkerColumns } from '../platform/offlineDb/markerColumns';
+import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { moved, serve } from '../platform/workerCalls';
 import { MapDataEngine, type BBox, type CounterPatch, type PlacePoints } from './mapDataEngine';
 
@@ -12,8 +12,8 @@ const api = {
     const s = engine.loadBytes(generation, bytes, offline);
     return moved(s, [s.featured.points.buffer as ArrayBuffer]);
   },
-  loadOffline(generation: number, columns: OfflineMarkerColumns) {
-    const s = engine.loadOffline(generation, columns);
+  loadOffline(generation: number, markers: OfflineMarkers) {
+    const s = engine.loadOffline(generation, markers);
     return moved(s, [s.featured.points.buffer as ArrayBuffer]);
   },
   loadRows(generation: number, rows: unknown, offline?: boolean) {

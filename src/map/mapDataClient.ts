@@ -1,5 +1,5 @@
 import { MapDataEngine, type BBox, type ClusterReply, type CounterPatch, type LoadSummary, type PlacePoints, type PlaceRecord } from './mapDataEngine';
-import { offlineColumnBuffers, type OfflineMarkerColumns } from '../platform/offlineDb/markerColumns';
+import { offlineMarkerBuffers, type OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { connect, moved, type WorkerApi } from '../platform/workerCalls';
 import type { MapDataWorkerApi } from './mapData.worker';
 
@@ -11,8 +11,8 @@ import type { MapDataWorkerApi } from './mapData.worker';
 export interface MapDataClient {
   /** The map reply's bytes (moved, not copied) are read and staged under `generation`. */
   loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean): Promise<LoadSummary>;
-  /** The offline file's marker columns (moved, not copied). */
-  loadOffline(generation: number, columns: OfflineMarkerColumns): Promise<LoadSummary>;
+  /** The offline file's marker rows (moved, not copied). */
+  loadOffline(generation: number, markers: OfflineMarkers): Promise<LoadSummary>;
   /** Compact rows already decoded. */
   loadRows(generation: number, rows: unknown[], offline?: boolean): Promise<LoadSummary>;
   /** Makes a staged load the one every query answers from. */
@@ -56,8 +56,8 @@ class WorkerMapData implements MapDataClient {
   warm() {
     return this.remote.warm();
   }
-  loadOffline(generation: number, columns: OfflineMarkerColumns) {
-    return this.remote.loadOffline(generation, moved(columns, offlineColumnBuffers(columns)));
+  loadOffline(generation: number, markers: OfflineMarkers) {
+    return this.remote.loadOffline(generation, moved(markers, offlineMarkerBuffers(markers)));
   }
   loadRows(generation: number, rows: unknown[], offline?: boolean) {
     return this.remote.loadRows(generation, rows, offline);

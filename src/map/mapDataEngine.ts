@@ -1,6 +1,6 @@
 import type { PlaceMarkerData } from '../models/placeMarker';
 import { GridClusters } from './gridCluster';
-import type { OfflineMarkerColumns } from '../platform/offlineDb/markerColumns';
+import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { columnsFromBytes, columnsFromOffline, columnsFromRows, iconAt, indexOfId, indexOfSlug, indicesOfId, recordAt, type PlaceColumns } from './placeColumns';
 
 export type BBox = [west: number, south: number, east: number, north: number];
@@ -129,9 +129,9 @@ export class MapDataEngine {
     return this.stage(generation, columnsFromBytes(new Uint8Array(bytes), offline));
   }
 
-  /** The offline file's marker columns, read on its own worker. */
-  loadOffline(generation: number, columns: OfflineMarkerColumns): LoadSummary {
-    return this.stage(generation, columnsFromOffline(columns));
+  /** The offline file's marker rows, read on its own worker. */
+  loadOffline(generation: number, markers: OfflineMarkers): LoadSummary {
+    return this.stage(generation, markers.columns ? columnsFromOffline(markers.columns) : columnsFromBytes(new Uint8Array(markers.rowsJson), true));
   }
 
   loadRows(generation: number, rows: unknown, offline = false): LoadSummary {

@@ -14,7 +14,7 @@ import { Place } from '../models/place';
 import type { PlaceMarker } from '../models/placeMarker';
 import type { User } from '../models/user';
 import { appStatePort } from '../platform/appState';
-import { offlineDbPort, type OfflineLayer, type OfflineMarkerColumns } from '../platform/offlineDb';
+import { offlineDbPort, type OfflineLayer, type OfflineMarkers } from '../platform/offlineDb';
 import { ChangeNotifier } from './changeNotifier';
 
 export interface MapPosition {
@@ -24,7 +24,7 @@ export interface MapPosition {
 
 /** The offline file's places of the active layer: marker rows for the map, every other column on request. */
 export interface OfflinePlaces {
-  markerColumns: OfflineMarkerColumns;
+  markers: OfflineMarkers;
   /** The full place of one row, read when it is asked for. */
   place(id: number): Promise<Place | undefined>;
 }
@@ -203,7 +203,7 @@ export class MapProvider extends ChangeNotifier {
       if ((await Utils.isMapOffline()) && this.user) {
         dropRead();
         offline = await this.fetchOfflineMarkers();
-        summary = await client.loadOffline(generation, offline.markerColumns);
+        summary = await client.loadOffline(generation, offline.markers);
       } else {
         const params = this.parseFilters();
         if (read && (await isSameMapRequest(read.sent, params))) {
@@ -237,9 +237,9 @@ export class MapProvider extends ChangeNotifier {
   /** The offline file's places of the first active layer; only the layer switches of the filters apply offline. */
   async fetchOfflineMarkers(): Promise<OfflinePlaces> {
     const db = offlineDbPort();
-    const markerColumns = await db.markerColumns(offlineLayer(this.state.filters));
+    const markers = await db.markers(offlineLayer(this.state.filters));
     return {
-      markerColumns,
+      markers,
       async place(id) {
         const row = await db.row(id);
         return row ? placeFromOfflineRow(row) : undefined;

@@ -77,13 +77,13 @@ registerMeasure('offlineMap', async (args) => {
   const g = ++generation;
   let rows = 0;
   const read = await timed(async () => {
-    const columns = await client.loadOffline(g, await db.markerColumns('all'));
+    const columns = await client.loadOffline(g, await db.markers('all'));
     await client.activate(g);
     rows = new LoadedPlaces(columns, g).count;
   });
   const again = await timed(async () => {
     const g2 = ++generation;
-    await client.loadOffline(g2, await db.markerColumns('all'));
+    await client.loadOffline(g2, await db.markers('all'));
     await client.activate(g2);
   });
   const row = await timed(() => db.row(1));
@@ -97,12 +97,12 @@ registerMeasure('offlineSteps', async (args) => {
   const { readMarkerColumns } = await import('../../../src/platform/offlineDb/sqliteFile');
   const { SqlJsSource } = await import('../../../src/platform/offlineDb/sqlJsSource');
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
-  const { columnsFromOffline } = await import('../../../src/map/placeColumns');
+  const { columnsFromBytes, columnsFromOffline } = await import('../../../src/map/placeColumns');
   const download = await timed(async () => new Uint8Array(await (await fetch(url)).arrayBuffer()));
   const read = await timed(() => readMarkerColumns(download.value, 'all'));
   const columns = await timed(() => columnsFromOffline(read.value).count);
   const open = await timed(() => SqlJsSource.open(download.value, new URL(wasmUrl, location.href).href));
-  const query = await timed(() => open.value.markerColumns('all').count);
+  const query = await timed(() => columnsFromBytes(new Uint8Array(open.value.markerRowsJson('all')), true).count);
   return {
     downloadMs: download.ms, fileMb: download.value.byteLength / 2 ** 20, readMs: read.ms, columnsMs: columns.ms, openMs: open.ms, queryMs: query.ms,
     rows: columns.value, sqliteRows: query.value,

@@ -31,7 +31,7 @@ export function capacitorOfflineDb(): OfflineDbPort {
 
   return {
     // The plugin hands rows over on the main thread: a page at a time, so that no step blocks it for long.
-    async markerColumns(layer) {
+    async markers(layer) {
       const { db, hasDate } = await open();
       const sql = markerPageSql(layer, hasDate);
       const keys = [...MARKER_COLUMNS, 'date'];
@@ -43,7 +43,7 @@ export function capacitorOfflineDb(): OfflineDbPort {
         last = rows[rows.length - 1].pageKey as number;
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
-      return out.finish();
+      return { columns: out.finish() };
     },
     async row(id) {
       const { db } = await open();

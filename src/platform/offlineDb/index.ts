@@ -1,16 +1,16 @@
 import { choose, loadedOnUse } from '../runtime';
 import { memoryOfflineDb } from './memory';
 import { browserOfflineDb } from './web';
-import type { OfflineMarkerColumns } from './markerColumns';
+import type { OfflineMarkers } from './markerColumns';
 import type { OfflineLayer } from './queries';
 
 export type { OfflineLayer } from './queries';
-export type { OfflineMarkerColumns } from './markerColumns';
+export type { OfflineMarkers } from './markerColumns';
 
 /** The read-only local database of places ("database.db", table "places") that the offline map reads. */
 export interface OfflineDbPort {
-  /** The marker columns of the layer's places, read off the main thread where one exists. */
-  markerColumns(layer: OfflineLayer): Promise<OfflineMarkerColumns>;
+  /** The marker rows of the layer's places, read off the main thread where one exists. */
+  markers(layer: OfflineLayer): Promise<OfflineMarkers>;
   /** Every column of one place's row, for the full record. */
   row(id: number): Promise<Record<string, unknown> | undefined>;
 }
@@ -19,7 +19,7 @@ let port: OfflineDbPort | undefined;
 
 export function offlineDbPort(): OfflineDbPort {
   port ??= choose({
-    native: () => loadedOnUse<OfflineDbPort>(() => import('./capacitor').then((m) => m.capacitorOfflineDb()), ['markerColumns', 'row']),
+    native: () => loadedOnUse<OfflineDbPort>(() => import('./capacitor').then((m) => m.capacitorOfflineDb()), ['markers', 'row']),
     web: () => browserOfflineDb(),
     memory: () => memoryOfflineDb(),
   });

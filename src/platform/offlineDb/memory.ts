@@ -6,7 +6,7 @@ export function memoryOfflineDb(bytes?: Uint8Array): OfflineDbPort {
   const file = bytes ? new OfflineFile(bytes) : undefined;
   const open = () => (file ? Promise.resolve(file) : Promise.reject(new Error('database.db not found')));
   return {
-    markerColumns: async (layer) => (await open()).markerColumns(layer),
+    markers: async (layer) => (await open()).markers(layer),
     row: async (id) => (await open()).row(id),
   };
 }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { moved, serve } from '../workerCalls';
-import { offlineColumnBuffers } from './markerColumns';
+import { offlineMarkerBuffers } from './markerColumns';
 import { OfflineFile } from './offlineFile';
 import { MarkerStream } from './sqliteFile';
 import type { OfflineLayer } from './queries';
@@ -43,12 +43,12 @@ const api = {
   configure(url: string, wasmUrl: string): void {
     location = { url, wasmUrl };
   },
-  async markerColumns(layer: OfflineLayer) {
+  async markers(layer: OfflineLayer) {
     const f = await open(layer);
-    const columns = await f.markerColumns(layer);
+    const markers = await f.markers(layer);
     // SQLite opens for the place rows once this answer has gone.
     setTimeout(() => f.prepareRows(), 0);
-    return moved(columns, offlineColumnBuffers(columns));
+    return moved(markers, offlineMarkerBuffers(markers));
   },
   async row(id: number) {
     return (await open('all')).row(id);

@@ -1,5 +1,5 @@
 import type { SqlValue } from 'sql.js';
-import type { OfflineMarkerColumns } from './markerColumns';
+import type { OfflineMarkers } from './markerColumns';
 import type { OfflineLayer } from './queries';
 import { NotReadHere, readMarkerColumns, type MarkerStream } from './sqliteFile';
 import type { SqlJsSource } from './sqlJsSource';
@@ -25,15 +25,15 @@ export class OfflineFile {
     return this.sqlite;
   }
 
-  async markerColumns(layer: OfflineLayer): Promise<OfflineMarkerColumns> {
+  async markers(layer: OfflineLayer): Promise<OfflineMarkers> {
     const ahead = this.ahead;
     this.ahead = undefined;
     try {
-      return ahead?.layer === layer ? ahead.stream.finish(this.bytes) : readMarkerColumns(this.bytes, layer);
+      return { columns: ahead?.layer === layer ? ahead.stream.finish(this.bytes) : readMarkerColumns(this.bytes, layer) };
     } catch (e) {
       if (!(e instanceof NotReadHere)) throw e;
     }
-    return (await this.sql()).markerColumns(layer);
+    return { rowsJson: (await this.sql()).markerRowsJson(layer) };
   }
 
   async row(id: number): Promise<Record<string, SqlValue> | undefined> {

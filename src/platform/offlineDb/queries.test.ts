@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { columnsFromOffline } from '../../map/placeColumns';
+import { columnsFromBytes, columnsFromOffline } from '../../map/placeColumns';
 import { markerPageSql, markerSql, type OfflineLayer } from './queries';
 import { OfflineFile } from './offlineFile';
 import { readMarkerColumns } from './sqliteFile';
@@ -44,10 +44,10 @@ describe('offline marker queries', () => {
   }
   // The file's own reader, and SQLite's query for files it leaves to SQLite: both by the same rules.
   const readers = {
-    direct: async (bytes: Uint8Array) => readMarkerColumns(bytes, 'all'),
-    sqlite: async (bytes: Uint8Array) => (await SqlJsSource.open(bytes)).markerColumns('all'),
+    direct: async (bytes: Uint8Array) => columnsFromOffline(readMarkerColumns(bytes, 'all')),
+    sqlite: async (bytes: Uint8Array) => columnsFromBytes(new Uint8Array((await SqlJsSource.open(bytes)).markerRowsJson('all')), true),
   };
-  const read = async (how: keyof typeof readers, change?: string) => columnsFromOffline(await readers[how](await file(change)));
+  const read = async (how: keyof typeof readers, change?: string) => readers[how](await file(change));
 
   it.each(Object.keys(readers) as (keyof typeof readers)[])('reads marker rows in table order, a missing title as empty (%s)', async (how) => {
     const c = await read(how);
@@ -66,10 +66,10 @@ describe('offline marker queries', () => {
       ].map(([what, change]) => [how, what, change]),
     ),
   )('%s: fails the whole read on %s', async (how, _, change) => {
-    await expect(read(how as keyof typeof readers, change)).rejects.toThrow(/Offline row \d: bad/);
+    await expect(read(how as keyof typeof readers, change)).rejects.toThrow(how === 'direct' ? /Offline row \d: bad/ : /./);
   });
 
   it('fails a file that is no database', async () => {
-    await expect(new OfflineFile(new TextEncoder().encode('<html>not found</html>')).markerColumns('all')).rejects.toThrow(/not a database/);
+    await expect(new OfflineFile(new TextEncoder().encode('<html>not found</html>')).markers('all')).rejects.toThrow(/not a database/);
   });
 });

@@ -32,15 +32,15 @@ export function markerSql(layer: OfflineLayer, withDate: boolean): string {
 }
 
 /**
- * The marker rows of a layer as one JSON text of value lists in slot order, built by SQLite itself in one statement:
- * no row crosses into script one by one. Values keep their stored kinds; a blob becomes a list, which the marker
- * reader refuses as it refuses a blob; the check-in date counts only with a last check-in.
+ * The marker rows of a layer as one JSON text of compact map rows, built by SQLite itself in one statement: no
+ * row object crosses into script. Values keep their stored kinds, so a row of the wrong kind fails the reader of
+ * the map rows exactly as a bad server row does (a blob fails the statement).
  */
 export function markerJsonSql(layer: OfflineLayer, withDate: boolean): string {
-  const value = (c: string) => `CASE typeof(${c}) WHEN 'blob' THEN json('[]') ELSE ${c} END`;
-  const values = MARKER_COLUMNS.map((c) => (c === 'lastCheckIn' ? 'CASE WHEN lastCheckIn IS NULL THEN NULL ELSE 1 END' : value(c)));
-  values.push(withDate ? `CASE WHEN lastCheckIn IS NULL THEN NULL ELSE ${value('date')} END` : 'NULL');
-  return `SELECT CAST(json_group_array(json_array(${values.join(', ')})) AS BLOB) FROM places WHERE ${layerWhere(layer)}`;
+  const date = withDate ? 'CASE WHEN lastCheckIn IS NULL THEN NULL ELSE date END' : 'NULL';
+  return `SELECT CAST(json_group_array(json_array(id, coalesce(title, ''), type, latitude, longitude, json('false'),
+    touristAttractionType, serviceType, checkInsCount, commentsCount, rate, ratesCount, ${date}, '', status, thumbnail)) AS BLOB)
+    FROM places WHERE ${layerWhere(layer)}`;
 }
 
 /**

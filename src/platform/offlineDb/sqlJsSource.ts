@@ -1,5 +1,4 @@
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
-import { MarkerColumnsBuilder, type OfflineMarkerColumns } from './markerColumns';
 import { markerJsonSql, ROW_SQL, TABLE_INFO_SQL, type OfflineLayer } from './queries';
 
 /** The offline file opened with sql.js; used by the browser's worker and by tests in Node. */
@@ -28,21 +27,16 @@ export class SqlJsSource {
     return this.hasDate;
   }
 
-  /** The marker columns of a layer, by SQLite's own query: for files the direct reader leaves to it. */
-  markerColumns(layer: OfflineLayer): OfflineMarkerColumns {
+  /** The compact marker rows of a layer as JSON bytes (SQLite's own query), ready to move to the map data worker. */
+  markerRowsJson(layer: OfflineLayer): ArrayBuffer {
     const stmt = this.db.prepare(markerJsonSql(layer, this.columns()));
-    let json: Uint8Array;
     try {
       stmt.step();
-      json = stmt.get()[0] as Uint8Array;
+      const bytes = stmt.get()[0] as Uint8Array;
+      return bytes.buffer.byteLength === bytes.byteLength ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
     } finally {
       stmt.free();
     }
-    // Stepping the rows one by one costs several calls into sql.js per value: one JSON text is far cheaper.
-    const rows = JSON.parse(new TextDecoder().decode(json)) as unknown[][];
-    const out = new MarkerColumnsBuilder(rows.length);
-    for (const row of rows) out.putRow(row);
-    return out.finish();
   }
 
   /** Every column of one place. */

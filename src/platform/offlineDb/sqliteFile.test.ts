@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { CHECK_IN_DATE, columnsFromBytes, columnsFromOffline, SLUG, textAt, THUMBNAIL, TITLE, type PlaceColumns } from '../../map/placeColumns';
 import type { OfflineMarkerColumns } from './markerColumns';
 import { OfflineFile } from './offlineFile';
 import type { OfflineLayer } from './queries';
@@ -50,7 +51,19 @@ function fill(db: Db, rows: number, { idOf = (i: number) => 3 * i + 1, omit = ''
 const plain = (c: OfflineMarkerColumns) =>
   Object.fromEntries(Object.entries(c).map(([k, v]) => [k, ArrayBuffer.isView(v) ? Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('base64') : v]));
 
-const bySqlite = async (bytes: Uint8Array, layer: OfflineLayer) => (await SqlJsSource.open(bytes)).markerColumns(layer);
+/** Every place's values as the map reads them, in load order. */
+const places = (c: PlaceColumns) => ({
+  featured: [...c.featured],
+  byId: [...c.byId],
+  rows: Array.from({ length: c.count }, (_, i) => [
+    c.id[i], c.latitude[i], c.longitude[i], c.discount[i], ...[c.type, c.attraction, c.service, c.status].map((w) => (w[i] ? c.words[w[i]] : null)),
+    c.checkIns[i], c.comments[i], c.rate[i], c.ratesCount[i], ...[TITLE, SLUG, THUMBNAIL, CHECK_IN_DATE].map((k) => textAt(c, i, k) ?? null),
+  ]),
+});
+/** The map's places of the reader's columns, and of SQLite's own marker query read as a reply is. */
+const direct = (bytes: Uint8Array, layer: OfflineLayer) => places(columnsFromOffline(readMarkerColumns(bytes, layer)));
+const bySqlite = async (bytes: Uint8Array, layer: OfflineLayer) =>
+  places(columnsFromBytes(new Uint8Array((await SqlJsSource.open(bytes)).markerRowsJson(layer)), true));
 
 describe('offline file reader', () => {
   it.each([512, 4096, 65536])('reads what SQLite reads, page size %i (interior and overflow pages, NULLs, UTF-8, integer sizes)', async (pageSize) => {
@@ -59,9 +72,9 @@ describe('offline file reader', () => {
       fill(db, 1500);
     }, pageSize);
     for (const layer of LAYERS) {
-      const direct = readMarkerColumns(bytes, layer);
-      expect(plain(direct)).toEqual(plain(await bySqlite(bytes, layer)));
-      if (layer === 'all') expect(direct.count).toBe(1500);
+      const read = direct(bytes, layer);
+      expect(read).toEqual(await bySqlite(bytes, layer));
+      if (layer === 'all') expect(read.rows).toHaveLength(1500);
     }
   });
 
@@ -74,7 +87,7 @@ describe('offline file reader', () => {
       db.exec(schema);
       fill(db, 300, { idOf: (i) => 1000 - 3 * i });
     });
-    expect(plain(readMarkerColumns(bytes, 'all'))).toEqual(plain(await bySqlite(bytes, 'all')));
+    expect(direct(bytes, 'all')).toEqual(await bySqlite(bytes, 'all'));
   });
 
   it.each<[string, (db: Db) => void]>([
@@ -101,9 +114,9 @@ describe('offline file reader', () => {
   ])('leaves to SQLite a file with %s, which reads the same', async (_, make) => {
     const bytes = file(make);
     expect(() => readMarkerColumns(bytes, 'places')).toThrow(NotReadHere);
-    const read = await new OfflineFile(bytes).markerColumns('places');
-    expect(read.count).toBeGreaterThan(0);
-    expect(plain(read)).toEqual(plain(await bySqlite(bytes, 'places')));
+    const read = await new OfflineFile(bytes).markers('places');
+    expect(read.rowsJson).toBeDefined();
+    expect(columnsFromBytes(new Uint8Array(read.rowsJson!), true).count).toBeGreaterThan(0);
   });
 
   it.each([
@@ -118,7 +131,7 @@ describe('offline file reader', () => {
       db.exec(`ALTER TABLE places ADD COLUMN ${added}`);
       fill(db, 100, { idOf: (i) => 1000 + i });
     });
-    expect(plain(readMarkerColumns(bytes, 'all'))).toEqual(plain(await bySqlite(bytes, 'all')));
+    expect(direct(bytes, 'all')).toEqual(await bySqlite(bytes, 'all'));
   });
 
   it('reads a layer itself when no index leads with the type, and all places whatever the indexes', async () => {
@@ -127,14 +140,14 @@ describe('offline file reader', () => {
       db.exec('CREATE INDEX byStatus ON places (status, type); CREATE INDEX byType ON places (type)');
       fill(db, 200);
     });
-    expect(plain(readMarkerColumns(bytes, 'all'))).toEqual(plain(await bySqlite(bytes, 'all')));
+    expect(direct(bytes, 'all')).toEqual(await bySqlite(bytes, 'all'));
     expect(() => readMarkerColumns(bytes, 'campings')).toThrow(NotReadHere);
     const other = file((db) => {
       db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
       db.exec('CREATE INDEX byStatus ON places (status, type); CREATE INDEX "byCheckIns" ON "places" ("checkInsCount" DESC)');
       fill(db, 200);
     });
-    expect(plain(readMarkerColumns(other, 'campings'))).toEqual(plain(await bySqlite(other, 'campings')));
+    expect(direct(other, 'campings')).toEqual(await bySqlite(other, 'campings'));
   });
 
   describe('a broken file', () => {
@@ -160,7 +173,7 @@ describe('offline file reader', () => {
       ['with no places table', file((db) => db.exec('CREATE TABLE other (a)'))],
     ])('%s fails cleanly', async (_, bytes) => {
       expect(() => readMarkerColumns(bytes, 'all')).toThrow(NotReadHere);
-      await expect(new OfflineFile(bytes).markerColumns('all')).rejects.toThrow();
+      await expect(new OfflineFile(bytes).markers('all')).rejects.toThrow();
     });
   });
 

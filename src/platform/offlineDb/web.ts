@@ -20,7 +20,7 @@ export function browserOfflineDb(url?: string): OfflineDbPort {
     return remote;
   };
   return {
-    markerColumns: (layer) => worker().markerColumns(layer),
+    markers: (layer) => worker().markers(layer),
     row: (id) => worker().row(id),
   };
 }
