@@ -31,7 +31,8 @@ const utf8 = new TextDecoder();
 /**
  * The marker rows of a layer read straight from the SQLite file's pages (the file format is public: b-tree pages,
  * records of varint headers, overflow chains), in one pass and in table order, as the marker query returns them.
- * Files made the ordinary way (a rowid table without indexes, UTF-8) are read here; anything else is declined.
+ * Files made the ordinary way (a UTF-8 rowid table, no index SQLite would read a layer through) are read here;
+ * anything else is declined.
  */
 export function readMarkerColumns(file: Uint8Array, layer: OfflineLayer): OfflineMarkerColumns {
   return new SqliteFile(file).markers(layer);
