@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { CameraMotion } from './cameraMotion';
 import type { BBox } from '../../map/mapDataEngine';
 import type { MapMarker } from '../../map/mapMarker';
 import type { TileLayerOptions } from '../../viewHelpers/mapUtils';
@@ -9,7 +10,6 @@ export const MIN_ZOOM = 2.5;
 export const MAX_ZOOM = 18;
 /** Clusters that still hold several places at this zoom are spread instead of zoomed into. */
 const LAST_CLUSTER_ZOOM = 17;
-const MOVE_MS = 500;
 /** Part of the view added on every side, so a short pan finds its markers already there. */
 const VIEW_PAD = 0.15;
 /**
@@ -94,26 +94,10 @@ const elementIcon = (el: HTMLElement, width: number, height: number, anchorY = h
 
 const flatMarker = (latlng: L.LatLngExpression, options: L.MarkerOptions) => new FlatMarker(latlng, options);
 
-/** Android's fast-out-slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
 /** The raster tiles of a layer under the map, with the layer's colour showing until they arrive. */
 export function addTileLayer(map: L.Map, container: HTMLElement, t: TileLayerOptions): void {
   L.tileLayer(t.urlTemplate, { subdomains: t.subdomains, tileSize: t.tileSize, minZoom: 0, maxZoom: t.maxZoom, keepBuffer: t.keepBuffer, updateInterval: t.updateIntervalMs }).addTo(map);
   container.style.background = t.backgroundColor;
-}
-
-export function fastOutSlowIn(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.4 + 3 * (1 - s) * s * s * 0.2 + s * s * s;
-  const by = (s: number) => 3 * (1 - s) * s * s + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return by((lo + hi) / 2);
 }
 
 interface Drawn {
@@ -147,8 +131,7 @@ export class LeafletMapView {
   private querySeq = 0;
   private updateFrame = 0;
   private updateSoon = false;
-  private gesture = false;
-  private animation = 0;
+  private readonly motion: CameraMotion;
   private outline?: L.Rectangle;
   private spread?: L.LayerGroup;
   private location?: L.Marker;
@@ -181,18 +164,8 @@ export class LeafletMapView {
     this.layer = new ElementLayer(this.map);
     preloadMarkerIcons();
     if (options.tiles) addTileLayer(this.map, container, options.tiles);
-    const markGesture = () => {
-      this.gesture = true;
-      this.stopAnimation();
-    };
-    container.addEventListener('pointerdown', markGesture, { passive: true });
-    container.addEventListener('wheel', markGesture, { passive: true });
-    this.map.on('move', () => {
-      const c = this.map.getCenter();
-      options.onCamera(c.lat, c.lng, this.map.getZoom(), this.gesture);
-    });
+    this.motion = new CameraMotion(this.map, container, options.onCamera);
     this.map.on('moveend', () => {
-      this.gesture = false;
       options.onMoveEnd();
       this.scheduleUpdate();
     });
@@ -248,30 +221,7 @@ export class LeafletMapView {
 
   /** Animated camera move over 500 ms with the fast-out-slow-in curve. */
   moveTo(latitude: number, longitude: number, zoom: number): Promise<void> {
-    this.stopAnimation();
-    const from = this.map.getCenter();
-    const fromZoom = this.map.getZoom();
-    const to = { lat: latitude, lng: longitude };
-    const started = performance.now();
-    return new Promise((resolve) => {
-      const step = (now: number) => {
-        if (this.destroyed) return resolve();
-        const t = fastOutSlowIn(Math.min(1, (now - started) / MOVE_MS));
-        const z = fromZoom + (zoom - fromZoom) * t;
-        this.map.setView([from.lat + (to.lat - from.lat) * t, from.lng + (to.lng - from.lng) * t], z, { animate: false });
-        if (t < 1) this.animation = requestAnimationFrame(step);
-        else {
-          this.animation = 0;
-          resolve();
-        }
-      };
-      this.animation = requestAnimationFrame(step);
-    });
-  }
-
-  private stopAnimation(): void {
-    if (this.animation) cancelAnimationFrame(this.animation);
-    this.animation = 0;
+    return this.motion.glide(latitude, longitude, zoom);
   }
 
   /** Centres on a point without animation (following the device). */
@@ -304,7 +254,7 @@ export class LeafletMapView {
 
   destroy(): void {
     this.destroyed = true;
-    this.stopAnimation();
+    this.motion.stop();
     cancelAnimationFrame(this.queueFrame);
     cancelAnimationFrame(this.updateFrame);
     cancelAnimationFrame(this.undrawnFrame);

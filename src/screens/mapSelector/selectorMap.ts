@@ -1,9 +1,9 @@
 import L from 'leaflet';
 import type { TileLayerOptions } from '../../viewHelpers/mapUtils';
-import { addTileLayer, fastOutSlowIn, MAX_ZOOM, MIN_ZOOM } from '../map/leafletMap';
+import { CameraMotion } from '../map/cameraMotion';
+import { addTileLayer, MAX_ZOOM, MIN_ZOOM } from '../map/leafletMap';
 import { locationElement } from '../map/markerElements';
 
-const MOVE_MS = 500;
 const MARKER_SIZE = 40;
 
 export interface SelectorMapOptions {
@@ -21,8 +21,7 @@ export class SelectorMap {
   private marker?: L.Marker;
   private markerIcon = '';
   private location?: L.Marker;
-  private animation = 0;
-  private gesture = false;
+  private readonly motion: CameraMotion;
 
   constructor(container: HTMLElement, options: SelectorMapOptions) {
     this.map = L.map(container, {
@@ -36,19 +35,7 @@ export class SelectorMap {
       worldCopyJump: true,
     });
     addTileLayer(this.map, container, options.tiles);
-    const markGesture = () => {
-      this.gesture = true;
-      this.stopAnimation();
-    };
-    container.addEventListener('pointerdown', markGesture, { passive: true });
-    container.addEventListener('wheel', markGesture, { passive: true });
-    this.map.on('move', () => {
-      const c = this.map.getCenter();
-      options.onCamera(c.lat, c.lng, this.map.getZoom(), this.gesture);
-    });
-    this.map.on('moveend', () => {
-      this.gesture = false;
-    });
+    this.motion = new CameraMotion(this.map, container, options.onCamera);
     this.map.on('click', (e: L.LeafletMouseEvent) => options.onTap(e.latlng.lat, e.latlng.lng));
   }
 
@@ -86,22 +73,7 @@ export class SelectorMap {
 
   /** The centre glides to the point over 500 ms, the zoom kept. */
   moveTo(latitude: number, longitude: number): Promise<void> {
-    this.stopAnimation();
-    const from = this.map.getCenter();
-    const zoom = this.map.getZoom();
-    const started = performance.now();
-    return new Promise((resolve) => {
-      const step = (now: number) => {
-        const t = fastOutSlowIn(Math.min(1, (now - started) / MOVE_MS));
-        this.map.setView([from.lat + (latitude - from.lat) * t, from.lng + (longitude - from.lng) * t], zoom, { animate: false });
-        if (t < 1) this.animation = requestAnimationFrame(step);
-        else {
-          this.animation = 0;
-          resolve();
-        }
-      };
-      this.animation = requestAnimationFrame(step);
-    });
+    return this.motion.glide(latitude, longitude);
   }
 
   /** A new size keeps the centre where it was. */
@@ -110,12 +82,7 @@ export class SelectorMap {
   }
 
   destroy(): void {
-    this.stopAnimation();
+    this.motion.stop();
     this.map.remove();
-  }
-
-  private stopAnimation(): void {
-    if (this.animation) cancelAnimationFrame(this.animation);
-    this.animation = 0;
   }
 }
