@@ -10,7 +10,6 @@ const AddPlaceScreen = lazyScreen(() => import('../screens/addPlace/AddPlaceScre
 const MyProfileScreen = lazyScreen(() => import('../screens/my_profile/MyProfileScreen').then((m) => m.default));
 const MyCheckInsScreen = lazyScreen(() => import('../screens/my_profile/MyPlaceLists').then((m) => m.MyCheckInsPage));
 const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.default));
-const PlaceholderScreen = lazyScreen(() => import('../screens/placeholders/PlaceholderScreen').then((m) => m.PlaceholderScreen));
 const PlaceDetailsScreen = lazyScreen(() => import('../screens/place/PlaceDetailsScreen').then((m) => m.PlaceDetailsScreen));
 const SearchScreen = lazyScreen(() => import('../screens/advancedSearch/SearchScreen').then((m) => m.SearchScreen));
 const ImagePreviewScreen = lazyScreen(() => import('../screens/imagePreview/ImagePreviewScreen').then((m) => m.ImagePreviewScreen));
@@ -34,17 +33,21 @@ export const rootScreens: Record<RootRouteName, () => ReactNode> = {
   '/discount-card': () => <DiscountCardPage />,
 };
 
-// Screens that draw their own Ionic page; the settings pages keep theirs in place while their content loads.
 const lazyRoutes: Partial<Record<RootRouteName, Pick<LazyScreen<object>, 'preload'>>> = {
-  '/activate': PlaceholderScreen,
+  '/activate': ActivatePage,
   '/add-place': AddPlaceScreen,
-  '/changePassword': PlaceholderScreen,
+  '/changePassword': ChangePasswordPage,
+  '/intro': IntroPage,
   '/search': SearchScreen,
   '/place-details': PlaceDetailsScreen,
   '/my-profile/preview': ProfileScreen,
   '/my-profile': MyProfileScreen,
   'my-profile/check-ins': MyCheckInsScreen,
   '/image-preview': ImagePreviewScreen,
+  '/settings': SettingsScreen,
+  '/settings/language': LanguagePage,
+  '/settings/help': HelpPage,
+  '/discount-card': DiscountCardPage,
 };
 
 /** Loads the screen of a route before the router shows it, so a push never waits on a half-drawn page. */

@@ -37,9 +37,14 @@ export type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): Promise<voi
 
 /**
  * A screen whose code loads when its route is first shown: `lazyScreen(() => import('./X').then((m) => m.X))`.
- * Once loaded, later pages of it render at once. `inline` for a view inside another page (a tab), not a page.
+ * Once loaded, later pages of it render at once. `inline` for a view inside another page (a tab), not a page;
+ * `page` for content that draws no Ionic page of its own: the page, with that route name, is made at once, since
+ * the router animates the element it finds when the route mounts.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, { inline = false } = {}): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { inline = false, page }: { inline?: boolean; page?: string } = {},
+): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
@@ -52,15 +57,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ));
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    let content: ReactNode;
     if (loaded) {
       const Screen = loaded;
-      return <Screen {...props} />;
+      content = <Screen {...props} />;
+    } else {
+      content = (
+        <Suspense fallback={<ScreenLoader inline={inline || page !== undefined} />}>
+          <Lazy {...props} />
+        </Suspense>
+      );
     }
-    return (
-      <Suspense fallback={<ScreenLoader inline={inline} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    return page === undefined ? content : <IonPage data-route={page}>{content}</IonPage>;
   }
   LazyScreen.preload = () => (loaded ? undefined : start().then(() => undefined));
   return LazyScreen;

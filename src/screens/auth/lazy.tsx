@@ -1,12 +1,8 @@
-import { lazy } from 'react';
-import { onDemand, onDemandPage } from '../../viewHelpers/onDemand';
+import { lazyScreen } from '../../viewHelpers/lazyScreen';
 
 // The account screens load when they are first shown, never with the map.
-const Auth = lazy(() => import('./AuthScreen'));
-const Activate = lazy(() => import('./ActivateScreen'));
-const ChangePassword = lazy(() => import('./ChangePasswordScreen'));
 
 /** The sign-in view of the add-place and profile tabs. */
-export const AuthScreen = onDemand(Auth);
-export const ActivatePage = onDemandPage('/activate', Activate);
-export const ChangePasswordPage = onDemandPage('/changePassword', ChangePassword);
+export const AuthScreen = lazyScreen(() => import('./AuthScreen').then((m) => m.default), { inline: true });
+export const ActivatePage = lazyScreen(() => import('./ActivateScreen').then((m) => m.default), { page: '/activate' });
+export const ChangePasswordPage = lazyScreen(() => import('./ChangePasswordScreen').then((m) => m.default), { page: '/changePassword' });

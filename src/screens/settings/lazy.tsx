@@ -1,18 +1,11 @@
-import { lazy } from 'react';
-import { onDemand, onDemandPage } from '../../viewHelpers/onDemand';
+import { lazyScreen } from '../../viewHelpers/lazyScreen';
 
 // The settings pages and the first-run pages load with their route, never with the map.
-const Settings = lazy(() => import('./SettingsScreen'));
-const Language = lazy(() => import('./LanguageScreen').then((m) => ({ default: m.LanguageScreen })));
-const Help = lazy(() => import('./HelpScreen').then((m) => ({ default: m.HelpScreen })));
-const DiscountCard = lazy(() => import('./DiscountCardScreen').then((m) => ({ default: m.DiscountCardScreen })));
-const Intro = lazy(() => import('../firstRun/IntroScreen'));
-const WhatsNew = lazy(() => import('../firstRun/WhatsNewScreen'));
 
-/** The settings tab (inside the main screen's page). */
-export const SettingsScreen = onDemand(Settings);
-export const LanguagePage = onDemandPage('/settings/language', Language);
-export const HelpPage = onDemandPage('/settings/help', Help);
-export const DiscountCardPage = onDemandPage('/discount-card', DiscountCard);
-export const IntroPage = onDemandPage('IntroScreen', Intro);
-export const WhatsNewPage = onDemandPage('WhatsNewScreen', WhatsNew);
+/** The settings tab (inside the main screen's page), also the "/settings" route. */
+export const SettingsScreen = lazyScreen(() => import('./SettingsScreen').then((m) => m.default), { inline: true });
+export const LanguagePage = lazyScreen(() => import('./LanguageScreen').then((m) => m.LanguageScreen), { page: '/settings/language' });
+export const HelpPage = lazyScreen(() => import('./HelpScreen').then((m) => m.HelpScreen), { page: '/settings/help' });
+export const DiscountCardPage = lazyScreen(() => import('./DiscountCardScreen').then((m) => m.DiscountCardScreen), { page: '/discount-card' });
+export const IntroPage = lazyScreen(() => import('../firstRun/IntroScreen').then((m) => m.default), { page: 'IntroScreen' });
+export const WhatsNewPage = lazyScreen(() => import('../firstRun/WhatsNewScreen').then((m) => m.default), { page: 'WhatsNewScreen' });
