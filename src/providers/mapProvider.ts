@@ -191,17 +191,17 @@ export class MapProvider extends ChangeNotifier {
       const generation = ++fetchSeq;
       state.latestFetch = generation;
       const sentAhead = takeMapRequestAhead();
-      const read = readAhead?.sent === sentAhead ? readAhead : undefined;
-      if (read) readAhead = undefined;
       const client = mapDataClient();
       // Places read ahead for a request this fetch does not make are let go once read.
-      const dropRead = () => read && void read.summary.then(() => client.discard(read.generation), () => undefined);
+      const drop = (r: typeof readAhead) => r && void r.summary.then(() => client.discard(r.generation), () => undefined);
+      const read = readAhead?.sent === sentAhead ? readAhead : (drop(readAhead), undefined);
+      readAhead = undefined;
       let offline: OfflinePlaces | undefined;
       let summary;
       // The generation the worker staged the places under: this fetch's, or that of the request read ahead.
       let loaded = generation;
       if ((await Utils.isMapOffline()) && this.user) {
-        dropRead();
+        drop(read);
         offline = await this.fetchOfflineMarkers();
         summary = await client.loadOffline(generation, offline.markers);
       } else {
@@ -213,7 +213,7 @@ export class MapProvider extends ChangeNotifier {
           summary = await read.summary;
           loaded = read.generation;
         } else {
-          dropRead();
+          drop(read);
           // A request read ahead has moved its bytes to the worker: this one is sent anew.
           const bytes = await fetchMapPlaceBytes(params, read ? undefined : sentAhead);
           performance.mark('map:reply');
