@@ -1,5 +1,4 @@
 import { choose, loadedOnUse } from '../runtime';
-import { memoryOfflineDb } from './memory';
 import { browserOfflineDb } from './web';
 import type { OfflineMarkers } from './markerColumns';
 import type { OfflineLayer } from './queries';
@@ -21,7 +20,8 @@ export function offlineDbPort(): OfflineDbPort {
   port ??= choose({
     native: () => loadedOnUse<OfflineDbPort>(() => import('./capacitor').then((m) => m.capacitorOfflineDb()), ['markers', 'row']),
     web: () => browserOfflineDb(),
-    memory: () => memoryOfflineDb(),
+    // The file reader stays out of the first load: it is needed only once the map is offline.
+    memory: () => loadedOnUse<OfflineDbPort>(() => import('./memory').then((m) => m.memoryOfflineDb()), ['markers', 'row']),
   });
   return port;
 }
