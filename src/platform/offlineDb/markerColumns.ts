@@ -202,6 +202,13 @@ export class MarkerColumnsBuilder {
 
   /** A word given as a text: found by the text itself. */
   private putWord(i: number, slot: Slot, text: string): void {
+    const k = this.wordNumber(i, slot, text);
+    const c = this.c;
+    (slot === Slot.Type ? c.type : slot === Slot.Attraction ? c.attraction : slot === Slot.Service ? c.service : c.status)[i] = k;
+  }
+
+  /** The number of a word, a new one the first time it is seen; the columns keep at most 65536. */
+  private wordNumber(i: number, slot: Slot, text: string): number {
     let k = this.wordIndex.get(text);
     if (k === undefined) {
       k = this.words.length;
@@ -209,8 +216,7 @@ export class MarkerColumnsBuilder {
       this.words.push(text);
       this.wordIndex.set(text, k);
     }
-    const c = this.c;
-    (slot === Slot.Type ? c.type : slot === Slot.Attraction ? c.attraction : slot === Slot.Service ? c.service : c.status)[i] = k;
+    return k;
   }
 
   private word(i: number, slot: Slot, b: Uint8Array, start: number, end: number): number {
@@ -240,14 +246,7 @@ export class MarkerColumnsBuilder {
         if (same) return k;
       }
     }
-    const text = utf8Decoder.decode(b.subarray(start, end));
-    let k = this.wordIndex.get(text);
-    if (k === undefined) {
-      k = this.words.length;
-      if (k > 0xffff) throw new OfflineRowError(i, slot);
-      this.words.push(text);
-      this.wordIndex.set(text, k);
-    }
+    const k = this.wordNumber(i, slot, utf8Decoder.decode(b.subarray(start, end)));
     this.wordBytes[k] = b.slice(start, end);
     if (!list) this.byKey.set(key, [k]);
     else list.push(k);
