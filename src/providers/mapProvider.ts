@@ -1,6 +1,6 @@
 import { SettingsKeys } from '../data/settingsKeys';
 import type { Storage } from '../data/storage';
-import { fetchMapPlaceBytes, isSameMapRequest, sendMapRequestAhead, takeMapRequestAhead, type MapRequestAhead } from '../helpers/api/map';
+import { fetchMapPlaceBytes, isSameMapRequest, sendMapRequestAhead, type MapRequestAhead } from '../helpers/api/map';
 import { holderCall } from '../helpers/api/holderCall';
 import { appStorage } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
@@ -190,11 +190,10 @@ export class MapProvider extends ChangeNotifier {
       const state = this.state;
       const generation = ++fetchSeq;
       state.latestFetch = generation;
-      const sentAhead = takeMapRequestAhead();
       const client = mapDataClient();
-      // Places read ahead for a request this fetch does not make are let go once read.
+      // Places read ahead for a request this fetch does not make are let go once read; only one fetch takes them.
       const drop = (r: typeof readAhead) => r && void r.summary.then(() => client.discard(r.generation), () => undefined);
-      const read = readAhead?.sent === sentAhead ? readAhead : (drop(readAhead), undefined);
+      const read = readAhead;
       readAhead = undefined;
       let offline: OfflinePlaces | undefined;
       let summary;
@@ -214,8 +213,7 @@ export class MapProvider extends ChangeNotifier {
           loaded = read.generation;
         } else {
           drop(read);
-          // A request read ahead has moved its bytes to the worker: this one is sent anew.
-          const bytes = await fetchMapPlaceBytes(params, read ? undefined : sentAhead);
+          const bytes = await fetchMapPlaceBytes(params);
           performance.mark('map:reply');
           summary = await client.loadBytes(generation, bytes);
         }

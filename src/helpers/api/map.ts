@@ -9,34 +9,25 @@ export interface MapRequestAhead {
   reply: Promise<ArrayBuffer>;
 }
 
-let ahead: MapRequestAhead | undefined;
-
 /** The request as the server sees it: its parameters, the sign-in and the language it goes with. */
 async function requestKey(params: Record<string, unknown>): Promise<string> {
   return JSON.stringify([params, await loadToken(), getCurrentLocale()]);
 }
 
-async function requestBytes(params: Record<string, unknown>): Promise<ArrayBuffer> {
+/** The raw reply bytes of the map's places for the given filter parameters. */
+export async function fetchMapPlaceBytes(params: Record<string, unknown>): Promise<ArrayBuffer> {
   const reply = await http().get<ArrayBuffer>('v1/places/map', { params, rawBody: true });
   return reply.data;
 }
 
 /**
  * Sends the map request now, so that its reply is on its way while the first screen is drawn. The next load of
- * the places takes it (`takeMapRequestAhead`) and uses it if it asks for the very same request, failure and all.
+ * the places uses it if it asks for the very same request (`isSameMapRequest`), failure and all.
  */
 export function sendMapRequestAhead(params: Record<string, unknown>): MapRequestAhead {
-  const reply = requestBytes(params);
+  const reply = fetchMapPlaceBytes(params);
   reply.catch(() => undefined);
-  ahead = { key: requestKey(params), reply };
-  return ahead;
-}
-
-/** The request sent ahead, if any; only one load takes it, whatever it asks for. */
-export function takeMapRequestAhead(): MapRequestAhead | undefined {
-  const sent = ahead;
-  ahead = undefined;
-  return sent;
+  return { key: requestKey(params), reply };
 }
 
 /** Whether `sent` is the request these parameters make now. */
@@ -44,8 +35,3 @@ export async function isSameMapRequest(sent: MapRequestAhead, params: Record<str
   return (await sent.key) === (await requestKey(params));
 }
 
-/** The raw reply bytes of the map's places for the given filter parameters: those of `sent` if it is the same request. */
-export async function fetchMapPlaceBytes(params: Record<string, unknown>, sent?: MapRequestAhead): Promise<ArrayBuffer> {
-  if (sent && (await isSameMapRequest(sent, params))) return sent.reply;
-  return requestBytes(params);
-}
