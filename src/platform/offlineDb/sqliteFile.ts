@@ -214,17 +214,9 @@ class SqliteFile {
 
   /** The rows of one leaf page of the places table. */
   readLeaf(page: number, r: MarkerRead): void {
-    const b = this.b;
-    const start = (this.page(page) - 1) * this.pageSize;
-    const end = start + this.usable;
-    const pointers = start + 8;
-    const cells = (b[start + 3] << 8) | b[start + 4];
-    if (page === 1 || b[start] !== LEAF || pointers + 2 * cells > end) decline('page header');
-    for (let c = 0; c < cells; c++) {
-      const cell = start + ((b[pointers + 2 * c] << 8) | b[pointers + 2 * c + 1]);
-      if (cell < pointers + 2 * cells || cell >= end) decline('cell offset');
-      this.leafCell(cell, end, r);
-    }
+    if (page === 1 || this.b[(this.page(page) - 1) * this.pageSize] !== LEAF) decline('page header');
+    const { cells, end } = this.cellsOf(page);
+    for (const cell of cells) this.leafCell(cell, end, r);
   }
 
   /** Whether the page is a table leaf (a download's pages are read ahead by this guess, checked at the end). */
@@ -464,13 +456,14 @@ class SqliteFile {
     return leaves;
   }
 
-  /** The cells of a leaf page: offsets in the file, checked to lie on the page. */
+  /** The cells of a leaf page: offsets in the file, checked to lie on the page, after its pointers. */
   private cellsOf(page: number): { cells: number[]; end: number } {
     const b = this.b;
     const start = (page - 1) * this.pageSize;
     const h = start + (page === 1 ? 100 : 0);
     const n = (b[h + 3] << 8) | b[h + 4];
     const end = start + this.usable;
+    if (h + 8 + 2 * n > end) decline('page header');
     const cells: number[] = [];
     for (let k = 0; k < n; k++) {
       const at = start + ((b[h + 8 + 2 * k] << 8) | b[h + 9 + 2 * k]);
