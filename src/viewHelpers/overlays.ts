@@ -10,3 +10,22 @@ export const closeTopOverlay: OverlayCloser = async () => {
   const top = open.reduce((a, b) => (Number(b.style.zIndex) > Number(a.style.zIndex) ? b : a));
   return top.dismiss(undefined, 'backdrop');
 };
+
+/**
+ * A dialog without a title is named by its message, as a screen reader should announce it: Ionic names a dialog
+ * only by its header. Listens on the document for every dialog the app opens; answers the function that stops.
+ */
+export function nameUntitledDialogs(root: Document = document): () => void {
+  const onPresent = (e: Event) => {
+    const alert = e.target as HTMLIonAlertElement | null;
+    if (!alert || alert.tagName !== 'ION-ALERT' || alert.header || alert.subHeader) return;
+    const wrapper = alert.querySelector('.alert-wrapper');
+    const message = alert.querySelector('.alert-message');
+    if (!wrapper || !message?.id || wrapper.hasAttribute('aria-label') || wrapper.hasAttribute('aria-labelledby')) return;
+    wrapper.setAttribute('aria-labelledby', message.id);
+    // Named by the message, it need not be read a second time as its description.
+    wrapper.removeAttribute('aria-describedby');
+  };
+  root.addEventListener('ionAlertWillPresent', onPresent);
+  return () => root.removeEventListener('ionAlertWillPresent', onPresent);
+}

@@ -36,7 +36,7 @@ export default function WhatsNewScreen() {
 
   return (
     <>
-      <IonContent>
+      <IonContent className="whats-new__content">
         <div className={`whats-new${portrait ? '' : ' whats-new--landscape'}`}>
           <div className="whats-new__column">
             {portrait && (
@@ -61,12 +61,11 @@ export default function WhatsNewScreen() {
               <p className="whats-new__small whats-new__fill">{t.whatsNew_117_3}</p>
               <img src="assets/images/icons/rebel_w_trasie.svg" alt="" aria-hidden="true" className="whats-new__rebel" />
             </div>
-            <div className="whats-new__end" />
           </div>
           <ForestTentPicture offset={42} />
         </div>
       </IonContent>
-      <button type="button" className="whats-new__next" onClick={openApp} data-testid="whats-new-next">
+      <button type="button" className={portrait ? 'whats-new__next' : 'whats-new__next whats-new__next--landscape'} onClick={openApp} data-testid="whats-new-next">
         <span className="whats-new__next-label">{t.next}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>

@@ -1,0 +1,202 @@
+import type { Page } from 'playwright-core';
+
+/** One thing on the screen a user cannot read or press. */
+export interface ReachFault {
+  /** A short path to the element: its test id, role or tag with the nearest test id above it. */
+  what: string;
+  /** Its text or name, cut short. */
+  text: string;
+  /** "covered by <element>", "outside the viewport", "clipped by <element>", "its text runs past its box". */
+  why: string;
+}
+
+export interface ReachOptions {
+  /** Selectors of the layers to check (a menu open over the map); the whole page when not given. */
+  roots?: string[];
+  /** Selectors of parts left out (a map's markers can be panned into view, a pager's other pages swiped to). */
+  ignore?: string[];
+}
+
+/**
+ * Every visible control, every piece of text and every picture that is content: each is scrolled into view as the browser does for
+ * a focused control, then its centre must lie inside the viewport and inside every clipping box around it, and
+ * the element found at that point (through shadow roots) must be the element itself, a part of it or its
+ * container. Scroll positions are put back afterwards.
+ */
+export function reachFaults(page: Page, options: ReachOptions = {}): Promise<ReachFault[]> {
+  return page.evaluate(findReachFaults, { roots: options.roots ?? [], ignore: options.ignore ?? [] });
+}
+
+// Runs in the page: it must not use anything outside its own body.
+function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] }): ReachFault[] {
+  const CONTROL = [
+    'button',
+    'a[href]',
+    'input:not([type="hidden"])',
+    'select',
+    'textarea',
+    '[role="button"]',
+    '[role="link"]',
+    '[role="tab"]',
+    '[role="checkbox"]',
+    '[role="switch"]',
+    '[role="radio"]',
+    '[role="slider"]',
+    '[role="menuitem"]',
+    '[role="option"]',
+    '[role="textbox"]',
+    '[role="searchbox"]',
+    '[role="combobox"]',
+    'ion-button',
+    'ion-back-button',
+    'ion-fab-button',
+    'ion-toggle',
+    'ion-checkbox',
+    'ion-radio',
+    'ion-segment-button',
+    'ion-select',
+    'ion-input',
+    'ion-textarea',
+    'ion-searchbar',
+    'ion-range',
+    'ion-item[button]',
+    '[tabindex]:not([tabindex="-1"])',
+  ].join(',');
+  const HIDDEN = '[aria-hidden="true"], [inert], .ion-page-hidden';
+
+  // Up the flattened tree: a slotted element's parent is its slot.
+  const up = (el: Element): Element | null => {
+    if (el.assignedSlot) return el.assignedSlot;
+    if (el.parentElement) return el.parentElement;
+    const root = el.getRootNode();
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const within = (el: Element, container: Element): boolean => {
+    for (let e: Element | null = el; e; e = up(e)) if (e === container) return true;
+    return false;
+  };
+  const closestDeep = (el: Element, selector: string): Element | null => {
+    for (let e: Element | null = el; e; e = up(e)) if (e.matches(selector)) return e;
+    return null;
+  };
+  const describe = (el: Element): string => {
+    const id = el.getAttribute('data-testid');
+    if (id) return `[data-testid="${id}"]`;
+    const tag = el.tagName.toLowerCase();
+    const role = el.getAttribute('role');
+    const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : '';
+    let above = '';
+    for (let e = up(el); e; e = up(e)) {
+      const t = e.getAttribute('data-testid');
+      if (t) {
+        above = `[data-testid="${t}"] `;
+        break;
+      }
+    }
+    return `${above}${tag}${role ? `[role="${role}"]` : ''}${cls}`;
+  };
+  const textOf = (el: Element): string =>
+    (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+
+  // Every element of the document and of the open shadow roots in it.
+  const all: Element[] = [];
+  const collect = (root: Document | ShadowRoot) => {
+    for (const el of root.querySelectorAll('*')) {
+      all.push(el);
+      if (el.shadowRoot) collect(el.shadowRoot);
+    }
+  };
+  collect(document);
+
+  const inRoots = (el: Element) => roots.length === 0 || roots.some((s) => closestDeep(el, s));
+  const shown = (el: Element): boolean => {
+    if (!inRoots(el)) return false;
+    // A picture hidden from screen readers is still seen; anything else hidden is not there for the user.
+    const hiddenAbove = closestDeep(el, HIDDEN);
+    if (hiddenAbove && !(el.tagName === 'IMG' && hiddenAbove === el)) return false;
+    if (ignore.some((s) => closestDeep(el, s))) return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width >= 2 && r.height >= 2;
+  };
+  const isControl = (el: Element) => el.matches(CONTROL) && !(el as HTMLButtonElement).disabled;
+  const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+
+  const controls = all.filter((el) => isControl(el) && shown(el));
+  // A control inside another is pressed through the outer one (the inner button of an Ionic button, a field's input).
+  const outer = controls.filter((el) => !controls.some((other) => other !== el && within(el, other)));
+  // Text, and pictures: those that name something, and those that stand in the flow of the text (a backdrop
+  // placed under the page, such as a landscape along its bottom edge, may pass under the bar).
+  const picture = (el: Element) =>
+    el.tagName === 'IMG' && ((el as HTMLImageElement).alt !== '' || ['static', 'relative'].includes(getComputedStyle(el).position));
+  const readable = (el: Element) => (ownText(el) && !['SCRIPT', 'STYLE', 'TITLE', 'OPTION'].includes(el.tagName)) || picture(el);
+  const texts = all.filter((el) => readable(el) && shown(el) && !controls.some((c) => within(el, c)));
+  const targets = [...outer, ...texts];
+
+  const scrollers = all.filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth);
+  const saved = scrollers.map((el) => [el, el.scrollLeft, el.scrollTop] as const);
+  const clips = (el: Element): Element[] => {
+    const boxes: Element[] = [];
+    for (let e = up(el); e; e = up(e)) {
+      const s = getComputedStyle(e);
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible' || s.contain.includes('paint')) boxes.push(e);
+    }
+    return boxes;
+  };
+  const hitAt = (x: number, y: number): Element | null => {
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    return hit;
+  };
+
+  const faults: ReachFault[] = [];
+  for (const target of targets) {
+    target.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+    const r = target.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const fault = (why: string) => faults.push({ what: describe(target), text: textOf(target), why });
+    // A box of text that its text runs past (a dialog cutting its message) hides the rest of it.
+    const style = getComputedStyle(target);
+    if (ownText(target) && style.overflowY !== 'visible' && target.scrollHeight > target.clientHeight + 1) {
+      fault('its text runs past its box');
+      continue;
+    }
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
+      fault('outside the viewport');
+      continue;
+    }
+    const clip = clips(target).find((box) => {
+      const b = box.getBoundingClientRect();
+      return x < b.left || x >= b.right || y < b.top || y >= b.bottom;
+    });
+    if (clip) {
+      fault(`clipped by ${describe(clip)}`);
+      continue;
+    }
+    // Text often takes no pointer events: let it take them for the test, so that the point finds what is on top.
+    const before = (target as HTMLElement).style.getPropertyValue('pointer-events');
+    const priority = (target as HTMLElement).style.getPropertyPriority('pointer-events');
+    (target as HTMLElement).style.setProperty('pointer-events', 'auto', 'important');
+    const hit = hitAt(x, y);
+    (target as HTMLElement).style.setProperty('pointer-events', before, priority);
+    if (!hit) {
+      fault('nothing at its centre');
+      continue;
+    }
+    if (within(hit, target) || within(target, hit)) continue;
+    // A part of the same control (a field's floating label over its input).
+    const control = closestDeep(hit, CONTROL);
+    if (control && within(target, control)) continue;
+    fault(`covered by ${describe(hit)}`);
+  }
+  for (const [el, left, top] of saved) {
+    el.scrollLeft = left;
+    el.scrollTop = top;
+  }
+  return faults;
+}
