@@ -200,3 +200,59 @@ function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] 
   }
   return faults;
 }
+
+/**
+ * What must show uncovered as the screen opens, before any scrolling (a sign-in button, a page's first text): every
+ * element the selectors find is tested at its centre and near its four corners, wherever that point lies in the
+ * viewport; a part below the fold is not covered, only not shown yet.
+ */
+export function restFaults(page: Page, selectors: string[]): Promise<ReachFault[]> {
+  return page.evaluate(findRestFaults, selectors);
+}
+
+// Runs in the page: it must not use anything outside its own body.
+function findRestFaults(selectors: string[]): ReachFault[] {
+  const up = (el: Element): Element | null => el.assignedSlot ?? el.parentElement ?? (el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : null);
+  const within = (el: Element, container: Element): boolean => {
+    for (let e: Element | null = el; e; e = up(e)) if (e === container) return true;
+    return false;
+  };
+  const hitAt = (x: number, y: number): Element | null => {
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    return hit;
+  };
+  const name = (el: Element) => el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : ''}`;
+  const faults: ReachFault[] = [];
+  for (const selector of selectors) {
+    const found = [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('.ion-page-hidden'));
+    if (found.length === 0) faults.push({ what: selector, text: '', why: 'not shown' });
+    for (const target of found) {
+      const r = target.getBoundingClientRect();
+      const inset = Math.min(4, r.width / 4, r.height / 4);
+      const points = [
+        [r.left + r.width / 2, r.top + r.height / 2],
+        [r.left + inset, r.top + inset],
+        [r.right - inset, r.top + inset],
+        [r.left + inset, r.bottom - inset],
+        [r.right - inset, r.bottom - inset],
+      ].filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
+      const style = (target as HTMLElement).style;
+      const before = [style.getPropertyValue('pointer-events'), style.getPropertyPriority('pointer-events')] as const;
+      style.setProperty('pointer-events', 'auto', 'important');
+      for (const [x, y] of points) {
+        const hit = hitAt(x, y);
+        if (hit && !within(hit, target) && !within(target, hit)) {
+          faults.push({ what: selector, text: ((target as HTMLElement).innerText ?? '').trim().slice(0, 60), why: `covered at rest by ${name(hit)}` });
+          break;
+        }
+      }
+      style.setProperty('pointer-events', before[0], before[1]);
+    }
+  }
+  return faults;
+}

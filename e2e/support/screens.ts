@@ -15,14 +15,21 @@ export interface AppScreen {
   name: string;
   /** Who sees it: nobody signed in, or the user of `WALK_USER`. */
   account: 'signed-out' | 'signed-in';
-  /** Settings the app starts with on top of the first run seen and the language (the first-run pages). */
-  settings?: Record<string, boolean>;
+  /** A first-run page: the app starts as on the very first start, or after an update. */
+  firstRun?: 'intro' | 'whats-new';
+  /** Switches the app starts with, on top of the language of the walk. */
+  settings?: Partial<Record<'acceptAddPlaceRules' | 'disableAddCommentModal', true>>;
   /** Brings the screen up and waits until it shows. */
   open(visit: ScreenVisit): Promise<void>;
   /** The layers on top that the user reads and presses, when others stay in the page under them. */
   layers?: string[];
   /** Parts that are reached otherwise (a map's markers are panned into view, a pager's other pages swiped to). */
   ignore?: string[];
+  /**
+   * What must show uncovered as the screen opens, before any scrolling, on a screen of this size (the page's main
+   * button, its first text): selectors.
+   */
+  atRest?: (viewport: { width: number; height: number }) => string[];
   /** A fault known and mended elsewhere, that keeps one check of this screen from passing: why it is skipped. */
   knownFault?: { reach?: string; axe?: string };
 }
@@ -139,6 +146,9 @@ async function openWildForm(page: Page): Promise<void> {
 }
 
 const ALERT = 'ion-alert:not(.overlay-hidden)';
+/** A card grid shows at least its first row whole, whichever way the phone is turned. */
+const FIRST_CARDS = ['.choice-grid > .choice-card:nth-child(-n+3)'];
+const DISCOUNT_CARD = ['[data-testid="discount-card-title"]', '.discount-card-screen__copy', '.discount-card-screen__more'];
 const CHOICES = 'ion-modal.choice-modal [data-testid="choice-list"]';
 const MODAL = 'ion-modal:not(.overlay-hidden)';
 const MAP_MARKERS = '.leaflet-marker-pane';
@@ -167,6 +177,8 @@ export const APP_SCREENS: AppScreen[] = [
     account: 'signed-out',
     open: ({ page }) => openMenu(page),
     layers: ['[data-testid="menu-layer"]', '[data-testid="bottom-bar"]'],
+    // Sideways the six tiles show at once, above the bar and its close button; upright they scroll.
+    atRest: ({ width, height }) => (width > height ? ['[data-testid^="layer-"]'] : []),
   },
   {
     name: 'address search',
@@ -212,6 +224,7 @@ export const APP_SCREENS: AppScreen[] = [
       await page.locator(CHOICES).waitFor();
     },
     layers: [MODAL],
+    atRest: () => FIRST_CARDS,
   },
   {
     name: 'sign-in card',
@@ -220,6 +233,7 @@ export const APP_SCREENS: AppScreen[] = [
       await tab(page, 'profile');
       await authCard(page).getByTestId('auth-form').waitFor();
     },
+    atRest: () => ['[data-testid="auth-submit"]'],
   },
   {
     name: 'sign-up card',
@@ -306,7 +320,12 @@ export const APP_SCREENS: AppScreen[] = [
     },
   },
   { name: 'about', account: 'signed-out', open: ({ page }) => openSettingsPage(page, 'settings-about', 'about-screen') },
-  { name: 'discount card', account: 'signed-out', open: ({ page }) => openSettingsPage(page, 'settings-discount-card', 'discount-card-screen') },
+  {
+    name: 'discount card',
+    account: 'signed-out',
+    open: ({ page }) => openSettingsPage(page, 'settings-discount-card', 'discount-card-screen'),
+    atRest: () => DISCOUNT_CARD,
+  },
   {
     name: 'discount card page',
     account: 'signed-out',
@@ -314,11 +333,12 @@ export const APP_SCREENS: AppScreen[] = [
       await hook('push', '/discount-card');
       await shown(page).getByTestId('discount-card-screen').waitFor();
     },
+    atRest: () => DISCOUNT_CARD,
   },
   {
     name: 'intro',
     account: 'signed-out',
-    settings: { intro: false },
+    firstRun: 'intro',
     open: async ({ page }) => {
       await shown(page).getByTestId('intro-page-1').waitFor();
     },
@@ -326,7 +346,7 @@ export const APP_SCREENS: AppScreen[] = [
   {
     name: 'intro, second page',
     account: 'signed-out',
-    settings: { intro: false },
+    firstRun: 'intro',
     open: async ({ page }) => {
       await shown(page).getByTestId('intro-next').click();
       await shown(page).getByTestId('intro-back').waitFor();
@@ -336,7 +356,7 @@ export const APP_SCREENS: AppScreen[] = [
   {
     name: 'intro, last page',
     account: 'signed-out',
-    settings: { intro: false },
+    firstRun: 'intro',
     open: async ({ page }) => {
       await shown(page).getByTestId('intro-next').click();
       await shown(page).getByTestId('intro-next').click();
@@ -347,10 +367,11 @@ export const APP_SCREENS: AppScreen[] = [
   {
     name: "what's new",
     account: 'signed-out',
-    settings: { whatsNew: false },
+    firstRun: 'whats-new',
     open: async ({ page }) => {
       await shown(page).getByTestId('whats-new-next').waitFor();
     },
+    atRest: () => ['.whats-new__column h1', '.whats-new__column p', '.whats-new__column img'],
   },
   {
     name: 'place preview',
@@ -372,7 +393,12 @@ export const APP_SCREENS: AppScreen[] = [
     },
     layers: ['[data-testid="place-menu"]'],
   },
-  { name: 'comments', account: 'signed-out', open: async (visit) => void (await openComments(visit)) },
+  {
+    name: 'comments',
+    account: 'signed-out',
+    open: async (visit) => void (await openComments(visit)),
+    atRest: () => ['[data-testid="place-comments-list"] .rate-rating__summary > *'],
+  },
   {
     name: 'image preview',
     account: 'signed-out',
@@ -462,6 +488,7 @@ export const APP_SCREENS: AppScreen[] = [
       await page.locator(CHOICES).waitFor();
     },
     layers: [MODAL],
+    atRest: () => FIRST_CARDS,
   },
   {
     name: 'add form of a wild place',
@@ -481,6 +508,7 @@ export const APP_SCREENS: AppScreen[] = [
       await page.locator(CHOICES).waitFor();
     },
     layers: [MODAL],
+    atRest: () => FIRST_CARDS,
   },
   {
     name: 'add-place rules',

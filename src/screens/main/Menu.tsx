@@ -94,9 +94,10 @@ export function Menu({ isVisible, backToMap, fetchDataAndReload, toggleMenu }: M
   const header = portrait || size.height > 500;
   const headerHeight = !tablet && portrait ? 200 : Math.round(size.height * 0.35);
   const maxTile = portrait ? (tablet ? 300 : 200) : size.height * 0.65;
-  // As many tiles across as keep each one within its maximum, all of one square size.
+  // As many tiles across as keep each one within its maximum, all of one square size; in landscape at least two
+  // rows, so that the six layers show at once rather than scrolling by in one row of big tiles.
   const across = portrait ? size.width - 2 * MARGIN : size.height - (header ? headerHeight : 0) - LANDSCAPE_BAR - bottomBar(tablet);
-  const lines = Math.max(1, Math.ceil(across / maxTile));
+  const lines = Math.max(portrait ? 1 : 2, Math.ceil(across / maxTile));
   const tile = Math.floor(across / lines);
 
   const openLayer = (key: LayerKey) => {
