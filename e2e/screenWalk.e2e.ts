@@ -28,7 +28,10 @@ async function settle(page: Page): Promise<void> {
         const scroll = [...document.querySelectorAll('*')].map((el) => `${el.scrollLeft},${el.scrollTop}`).join(' ');
         const still = w.__walkScroll === scroll;
         w.__walkScroll = scroll;
-        return still && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+        // Ionic animates its dialogs and pages inside their shadow roots, which the document's list leaves out.
+        const roots: (Document | ShadowRoot)[] = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
+        const running = roots.flatMap((r) => r.getAnimations()).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        return still && !running;
       },
       null,
       { timeout: 3000, polling: 100 },
@@ -68,6 +71,7 @@ async function walk(page: Page, kind: string, viewport: { width: number; height:
   const faults: Record<string, unknown[]> = {};
   let signedIn = false;
   await page.goto(suite.url);
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvanta?: unknown }).__orvanta));
   page.setDefaultTimeout(8000);
   if (SHOTS) mkdirSync(`${SHOTS}/${kind}-${locale}`, { recursive: true });
   for (const screen of APP_SCREENS.filter((s) => !ONLY || ONLY.includes(s.name))) {

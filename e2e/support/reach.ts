@@ -60,7 +60,7 @@ function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] 
     'ion-searchbar',
     'ion-range',
     'ion-item[button]',
-    '[tabindex]:not([tabindex="-1"])',
+    // An element that only takes the focus (a dialog's frame, a scrolling region) is not pressed: what is in it is.
   ].join(',');
   const HIDDEN = '[aria-hidden="true"], [inert], .ion-page-hidden';
 
@@ -204,7 +204,8 @@ function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] 
 /**
  * What must show uncovered as the screen opens, before any scrolling (a sign-in button, a page's first text): every
  * element the selectors find is tested at its centre and near its four corners, wherever that point lies in the
- * viewport; a part below the fold is not covered, only not shown yet.
+ * viewport: there it must be neither cut off by a box around it (a scrolling area that ends above the bar) nor
+ * covered. A part below the screen's edge is not covered, only not shown yet.
  */
 export function restFaults(page: Page, selectors: string[]): Promise<ReachFault[]> {
   return page.evaluate(findRestFaults, selectors);
@@ -244,7 +245,20 @@ function findRestFaults(selectors: string[]): ReachFault[] {
       const style = (target as HTMLElement).style;
       const before = [style.getPropertyValue('pointer-events'), style.getPropertyPriority('pointer-events')] as const;
       style.setProperty('pointer-events', 'auto', 'important');
+      const clips: Element[] = [];
+      for (let e = up(target); e; e = up(e)) {
+        const s = getComputedStyle(e);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clips.push(e);
+      }
       for (const [x, y] of points) {
+        const clip = clips.find((box) => {
+          const b = box.getBoundingClientRect();
+          return x < b.left || x >= b.right || y < b.top || y >= b.bottom;
+        });
+        if (clip) {
+          faults.push({ what: selector, text: ((target as HTMLElement).innerText ?? '').trim().slice(0, 60), why: `cut off at rest by ${name(clip)}` });
+          break;
+        }
         const hit = hitAt(x, y);
         if (hit && !within(hit, target) && !within(target, hit)) {
           faults.push({ what: selector, text: ((target as HTMLElement).innerText ?? '').trim().slice(0, 60), why: `covered at rest by ${name(hit)}` });

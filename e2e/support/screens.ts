@@ -311,7 +311,7 @@ export const APP_SCREENS: AppScreen[] = [
   { name: 'language', account: 'signed-out', open: ({ page }) => openSettingsPage(page, 'settings-language', 'language-screen') },
   { name: 'help', account: 'signed-out', open: ({ page }) => openSettingsPage(page, 'settings-help', 'help-screen') },
   {
-    name: 'help, opened',
+    name: 'help with its sections open',
     account: 'signed-out',
     open: async ({ page }) => {
       await openSettingsPage(page, 'settings-help', 'help-screen');
@@ -342,9 +342,11 @@ export const APP_SCREENS: AppScreen[] = [
     open: async ({ page }) => {
       await shown(page).getByTestId('intro-page-1').waitFor();
     },
+    // The other pages come with the next button, as the pages after this one.
+    ignore: ['[data-testid="intro-page-2"]', '[data-testid="intro-page-3"]'],
   },
   {
-    name: 'intro, second page',
+    name: 'second intro page',
     account: 'signed-out',
     firstRun: 'intro',
     open: async ({ page }) => {
@@ -354,7 +356,7 @@ export const APP_SCREENS: AppScreen[] = [
     ignore: ['[data-testid="intro-page-1"]', '[data-testid="intro-page-3"]'],
   },
   {
-    name: 'intro, last page',
+    name: 'last intro page',
     account: 'signed-out',
     firstRun: 'intro',
     open: async ({ page }) => {
@@ -592,7 +594,7 @@ export const APP_SCREENS: AppScreen[] = [
     layers: [ALERT],
   },
   {
-    name: 'settings, signed in',
+    name: 'settings when signed in',
     account: 'signed-in',
     open: async ({ page }) => {
       await tab(page, 'settings');

@@ -124,12 +124,11 @@ const GRID_GAP = 5;
 
 /**
  * The grid's columns: cards as wide as `columns` of them across the screen's shorter side (less the grid's padding
- * and gaps), and as many of that size as the width holds; so a phone turned sideways shows whole rows, not three
- * cards as high as the screen.
+ * and gaps), and as many of that size as the width holds; so a phone turned sideways shows two whole rows, not
+ * three cards as high as the screen.
  */
 export function cardColumns(columns: number): string {
-  const card = `calc((100vmin - ${2 * GRID_GAP + (columns - 1) * GRID_GAP}px) / ${columns} - 1px)`;
-  return `repeat(auto-fill, minmax(${card}, 1fr))`;
+  return `repeat(auto-fill, calc((100vmin - ${2 * GRID_GAP + (columns - 1) * GRID_GAP}px) / ${columns} - 1px))`;
 }
 
 function ChoiceCard<V>({ choice, chosen, large, onToggle }: { choice: Choice<V>; chosen: boolean; large: boolean; onToggle: () => void }) {
