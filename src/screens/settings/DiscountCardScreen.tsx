@@ -10,6 +10,8 @@ import { TitledPage } from '../../widgets/TitledPage';
 import { usePageBack } from './pageBack';
 import { DISCOUNT_CARD_PICTURE, displayFont } from './pictures';
 import '../../theme/displayFonts';
+// Also opened on a route of its own, before the settings list has brought the styles.
+import './settings.css';
 
 export function DiscountCardScreen() {
   const t = useL10n();
