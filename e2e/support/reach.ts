@@ -160,11 +160,16 @@ function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] 
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     const fault = (why: string) => faults.push({ what: describe(target), text: textOf(target), why });
-    // A box of text that its text runs past (a dialog cutting its message) hides the rest of it.
+    // A box of text that its text runs past (a dialog cutting its message) hides the rest of it: always when
+    // it cannot scroll, and when it scrolls although its dialog (or the screen) had room to show all of it.
     const style = getComputedStyle(target);
     if (ownText(target) && style.overflowY !== 'visible' && target.scrollHeight > target.clientHeight + 1) {
-      fault('its text runs past its box');
-      continue;
+      const frame = closestDeep(target, '[role="dialog"], [role="alertdialog"]');
+      const room = innerHeight - (frame ? frame.getBoundingClientRect().height + 2 * 16 : 0);
+      if (['hidden', 'clip'].includes(style.overflowY) || target.scrollHeight - target.clientHeight <= room) {
+        fault('its text runs past its box');
+        continue;
+      }
     }
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
       fault('outside the viewport');

@@ -12,20 +12,32 @@ export const closeTopOverlay: OverlayCloser = async () => {
 };
 
 /**
- * A dialog without a title is named by its message, as a screen reader should announce it: Ionic names a dialog
- * only by its header. Listens on the document for every dialog the app opens; answers the function that stops.
+ * Every dialog the app opens, as a screen-reader or keyboard user needs it: one without a title is named by its
+ * message (Ionic names a dialog only by its header), and a message that must scroll, on a screen too low for it,
+ * takes the keyboard's focus so that it can be scrolled. Listens on the document; answers the function that stops.
  */
-export function nameUntitledDialogs(root: Document = document): () => void {
-  const onPresent = (e: Event) => {
+export function readableDialogs(root: Document = document): () => void {
+  const parts = (e: Event) => {
     const alert = e.target as HTMLIonAlertElement | null;
-    if (!alert || alert.tagName !== 'ION-ALERT' || alert.header || alert.subHeader) return;
-    const wrapper = alert.querySelector('.alert-wrapper');
-    const message = alert.querySelector('.alert-message');
-    if (!wrapper || !message?.id || wrapper.hasAttribute('aria-label') || wrapper.hasAttribute('aria-labelledby')) return;
+    if (!alert || alert.tagName !== 'ION-ALERT') return undefined;
+    return { alert, wrapper: alert.querySelector('.alert-wrapper'), message: alert.querySelector<HTMLElement>('.alert-message') };
+  };
+  const name = (e: Event) => {
+    const { alert, wrapper, message } = parts(e) ?? {};
+    if (!alert || alert.header || alert.subHeader || !wrapper || !message?.id) return;
+    if (wrapper.hasAttribute('aria-label') || wrapper.hasAttribute('aria-labelledby')) return;
     wrapper.setAttribute('aria-labelledby', message.id);
     // Named by the message, it need not be read a second time as its description.
     wrapper.removeAttribute('aria-describedby');
   };
-  root.addEventListener('ionAlertWillPresent', onPresent);
-  return () => root.removeEventListener('ionAlertWillPresent', onPresent);
+  const focusable = (e: Event) => {
+    const { message } = parts(e) ?? {};
+    if (message && message.scrollHeight > message.clientHeight + 1) message.tabIndex = 0;
+  };
+  root.addEventListener('ionAlertWillPresent', name);
+  root.addEventListener('ionAlertDidPresent', focusable);
+  return () => {
+    root.removeEventListener('ionAlertWillPresent', name);
+    root.removeEventListener('ionAlertDidPresent', focusable);
+  };
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SettingsKeys } from '../../data/settingsKeys';
 import { NavigationService } from '../../helpers/navigation';
 import { appStorage } from '../../data/serviceRegistry';
@@ -17,6 +17,14 @@ export default function WhatsNewScreen() {
   const language = useLocaleCode();
   const portrait = usePortrait();
   const [version, setVersion] = useState('');
+  const content = useRef<HTMLIonContentElement>(null);
+
+  // Nothing in the page takes the focus, so the page itself does: a keyboard can scroll it when it is long.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -36,7 +44,7 @@ export default function WhatsNewScreen() {
 
   return (
     <>
-      <IonContent className="whats-new__content">
+      <IonContent ref={content}>
         <div className={`whats-new${portrait ? '' : ' whats-new--landscape'}`}>
           <div className="whats-new__column">
             {portrait && (
@@ -61,6 +69,7 @@ export default function WhatsNewScreen() {
               <p className="whats-new__small whats-new__fill">{t.whatsNew_117_3}</p>
               <img src="assets/images/icons/rebel_w_trasie.svg" alt="" aria-hidden="true" className="whats-new__rebel" />
             </div>
+            <div className="whats-new__end" />
           </div>
           <ForestTentPicture offset={42} />
         </div>
