@@ -234,6 +234,21 @@ function findRestFaults(selectors: string[]): ReachFault[] {
   };
   const name = (el: Element) => el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/)[0] : ''}`;
   const faults: ReachFault[] = [];
+  // A box that hides its overflow and yet stands scrolled shows its content shifted (something pushed out of view
+  // beside it, a button slid away, and the focus or a tap scrolled the box after it).
+  const boxes: Element[] = [];
+  const collect = (root: Document | ShadowRoot) => {
+    for (const el of root.querySelectorAll('*')) {
+      boxes.push(el);
+      if (el.shadowRoot) collect(el.shadowRoot);
+    }
+  };
+  collect(document);
+  for (const box of boxes) {
+    const s = getComputedStyle(box);
+    const shifted = (s.overflowX === 'hidden' && box.scrollLeft !== 0) || (s.overflowY === 'hidden' && box.scrollTop !== 0 && box.tagName !== 'TEXTAREA');
+    if (shifted && box.checkVisibility() && !box.closest('.ion-page-hidden')) faults.push({ what: name(box), text: '', why: `its content stands shifted by ${box.scrollLeft}, ${box.scrollTop}` });
+  }
   for (const selector of selectors) {
     const found = [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('.ion-page-hidden'));
     if (found.length === 0) faults.push({ what: selector, text: '', why: 'not shown' });
