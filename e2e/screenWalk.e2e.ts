@@ -89,10 +89,11 @@ async function walk(page: Page, kind: string, viewport: { width: number; height:
     }
     await settle(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/${kind}-${locale}/${screen.name.replace(/[^a-z0-9]+/gi, '-')}.png` });
+    const known = screen.knownFault?.(viewport);
     const found: unknown[] = [
       ...(await restFaults(page, screen.atRest?.(viewport) ?? [])),
-      ...(screen.knownFault?.reach ? [] : await reachFaults(page, { roots: screen.layers, ignore: [...(screen.ignore ?? []), ...IGNORED] })),
-      ...(screen.knownFault?.axe ? [] : await seriousViolations(page, screen.layers?.[0])),
+      ...(known?.reach ? [] : await reachFaults(page, { roots: screen.layers, ignore: [...(screen.ignore ?? []), ...IGNORED] })),
+      ...(await seriousViolations(page, screen.layers?.[0])).filter((v) => !known?.axe?.includes(v.id)),
       ...(await hyphenationFault(page, locale)),
     ];
     if (found.length) faults[screen.name] = found;

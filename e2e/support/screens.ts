@@ -30,8 +30,16 @@ export interface AppScreen {
    * button, its first text): selectors.
    */
   atRest?: (viewport: { width: number; height: number }) => string[];
-  /** A fault known and mended elsewhere, that keeps one check of this screen from passing: why it is skipped. */
-  knownFault?: { reach?: string; axe?: string };
+  /** A fault known, outside this app's reach or mended elsewhere, that keeps a check of this screen from passing. */
+  knownFault?: (viewport: { width: number; height: number }) => KnownFault | undefined;
+}
+
+export interface KnownFault {
+  why: string;
+  /** The reach check is left out. */
+  reach?: boolean;
+  /** These axe rules are left out. */
+  axe?: string[];
 }
 
 /** The signed-in user of the walk and the records its screens show. */
@@ -113,6 +121,15 @@ async function openComments(visit: ScreenVisit): Promise<Locator> {
   await screen.getByRole('tab').nth(1).click();
   await screen.locator('[data-testid="place-comments-list"][data-status="done"]').waitFor();
   return screen;
+}
+
+/** The advanced search on one of its tabs. */
+async function openSearchTab({ page, hook }: ScreenVisit, tab: number): Promise<Page> {
+  await hook('push', '/search');
+  const search = page.locator(`${VISIBLE_PAGE}[data-route="/search"]`);
+  await search.getByRole('tab').nth(tab).click();
+  await search.locator(`[data-testid="search-page-${tab}"].search-page--current`).waitFor();
+  return page;
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -214,17 +231,38 @@ export const APP_SCREENS: AppScreen[] = [
   {
     name: 'attraction cards',
     account: 'signed-out',
-    open: async ({ page, hook }) => {
-      await hook('push', '/search');
-      const search = page.locator(`${VISIBLE_PAGE}[data-route="/search"]`);
-      await search.getByRole('tab').nth(3).click();
-      const section = search.getByTestId('filters-attractions');
+    open: async (visit) => {
+      const page = await openSearchTab(visit, 3);
+      const section = page.locator(`${VISIBLE_PAGE}[data-route="/search"] [data-testid="filters-attractions"]`);
       await section.getByRole('switch').first().click();
       await section.locator('.choice-tile__open').first().click();
       await page.locator(CHOICES).waitFor();
     },
     layers: [MODAL],
     atRest: () => FIRST_CARDS,
+  },
+  ...[1, 2, 3, 4].map(
+    (tab): AppScreen => ({
+      name: `advanced search tab ${tab + 1}`,
+      account: 'signed-out',
+      open: async (visit) => {
+        // The tab's layer switched on, so that its rows show.
+        const page = await openSearchTab(visit, tab);
+        await page.locator(`${VISIBLE_PAGE}[data-route="/search"] [data-testid="search-page-${tab}"]`).getByRole('switch').first().click();
+      },
+    }),
+  ),
+  {
+    name: 'height limit dialog',
+    account: 'signed-out',
+    open: async (visit) => {
+      const page = await openSearchTab(visit, 1);
+      const section = page.locator(`${VISIBLE_PAGE}[data-route="/search"] [data-testid="filters-places"]`);
+      await section.getByRole('switch').first().click();
+      await section.locator('button.choice-tile__open', { has: page.getByTestId('height-limit-value') }).click();
+      await page.locator('ion-modal.height-limit-dialog input[type="range"]').waitFor();
+    },
+    layers: [MODAL],
   },
   {
     name: 'sign-in card',
@@ -465,7 +503,7 @@ export const APP_SCREENS: AppScreen[] = [
   {
     name: 'own check-ins page',
     account: 'signed-in',
-    knownFault: { axe: 'the list of the root route has no height, so its empty scroller is all there is to focus' },
+    knownFault: () => ({ why: 'the list of the root route has no height, so its empty scroller is all there is to focus', axe: ['scrollable-region-focusable'] }),
     open: async ({ page, hook }) => {
       await hook('push', 'my-profile/check-ins');
       await listShown(page.locator(`${VISIBLE_PAGE}[data-route="my-profile/check-ins"] [data-testid="my-check-ins"]`));
@@ -571,6 +609,22 @@ export const APP_SCREENS: AppScreen[] = [
       await visit.page.locator(`${ALERT}.check-in-dialog`).waitFor();
     },
     layers: [ALERT],
+  },
+  {
+    name: 'date picker',
+    account: 'signed-in',
+    open: async (visit) => {
+      const screen = await openPlace(visit, WALK_PLACES.wild);
+      await screen.getByTestId('check-in').locator('button, ion-button').first().click();
+      await visit.page.locator(`${ALERT}.check-in-dialog button`).last().click();
+      await visit.page.getByTestId('date-picker').waitFor();
+    },
+    layers: [MODAL],
+    knownFault: ({ width, height }) => ({
+      why: "Ionic's calendar marks the chosen day with aria-selected on a button and names its month button other than it reads; sideways the dialog runs off the screen (mended elsewhere)",
+      axe: ['aria-allowed-attr', 'label-content-name-mismatch'],
+      reach: width > height,
+    }),
   },
   {
     name: 'comment form',
