@@ -1,0 +1,222 @@
+// The map tab's start-up measured from outside the app: the built app on a plain static server, the API on the
+// same origin, tiles of about 12 KB from a server of their own origin or refused there, a fresh browser context
+// per run, the CPU throttled through the DevTools protocol. The reply is timed from its last byte's arrival in
+// the page (or in the worker that fetched it), whoever takes it later; a view is timed to the frame that paints it.
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { SettingsKeys } from '../src/data/settingsKeys';
+import { buildServedApp } from '../e2e/support/globalSetup';
+import { launchBrowser, newContext, PHONE } from '../e2e/support/browser';
+import type { Figure } from './benches';
+import { BENCH_DIST, chromiumSession } from './chromium';
+import { goalFigure, type Goal } from './goals';
+import { startPlainServer, startTileServer, type PlainServer, type TileServer } from './plainServe';
+
+const DIST = resolve(import.meta.dirname, '.artifacts/plain-dist');
+const TILE_HOST = 'tiles.bench.test';
+
+declare global {
+  interface Window {
+    __startRec?: {
+      first: number;
+      firstPainted: number;
+      last: number;
+      lastPainted: number;
+      added: number;
+      offlineStart: number;
+      longTasks: [number, number][];
+    };
+  }
+}
+
+/**
+ * Plain text, so no bundler helper reaches the page. Marker elements as they enter the page and the frame after
+ * (a message posted from the frame's callback runs once it is painted), long tasks, and the first message to the
+ * offline file's worker.
+ */
+const RECORDER = `(() => {
+  const rec = { first: 0, firstPainted: 0, last: 0, lastPainted: 0, added: 0, offlineStart: 0, longTasks: [] };
+  window.__startRec = rec;
+  const isMarker = (n) => n.nodeType === 1 && n.dataset && (n.dataset.testid === 'cluster' || (n.dataset.testid || '').startsWith('Marker_'));
+  const painted = (then) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => then(performance.now());
+    ch.port2.postMessage(0);
+  });
+  new MutationObserver((list) => {
+    const now = performance.now();
+    let found = false;
+    for (const m of list) for (const n of m.addedNodes) if (isMarker(n)) { rec.added++; found = true; }
+    if (!found) return;
+    if (!rec.first) { rec.first = now; painted((t) => { rec.firstPainted = t; }); }
+    rec.last = now;
+    painted((t) => { if (rec.last === now) rec.lastPainted = t; });
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) rec.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const W = window.Worker;
+  window.Worker = class extends W {
+    constructor(url, options) {
+      super(url, options);
+      if (String(url).includes('offlineDb')) {
+        const post = this.postMessage;
+        this.postMessage = function (...a) { rec.offlineStart ||= performance.now(); return post.apply(this, a); };
+      }
+    }
+  };
+})()`;
+
+const SETTINGS = { [SettingsKeys.intro]: true, [SettingsKeys.whatsNew]: true, latitude: 51.5, longitude: 19, zoom: 6 };
+
+interface Start {
+  /** Navigation -> first marker element painted. */
+  firstPaintedMs: number;
+  /** Last byte of the map reply in the page or its worker -> the last marker element of the first view painted. */
+  replyToViewMs: number;
+  tasksOver50: number;
+  longestTaskMs: number;
+  elements: number;
+  /** First message to the offline file's worker -> first marker element in the page. */
+  offlineToFirstMs: number;
+}
+
+/** When the map reply's last byte arrived, in the page's time: the page's own request or a worker's. */
+async function replyEnd(page: Page): Promise<number> {
+  const read = () => {
+    const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/places/map')) as PerformanceResourceTiming | undefined;
+    return e ? performance.timeOrigin + e.responseEnd : NaN;
+  };
+  const ends = [await page.evaluate(read)];
+  for (const w of page.workers()) ends.push(await w.evaluate(read).catch(() => NaN));
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const found = ends.filter((t) => !Number.isNaN(t));
+  return found.length ? Math.min(...found) - origin : NaN;
+}
+
+async function openStart(browser: Browser, url: string, throttle: number, settings: Record<string, boolean | number | string> = SETTINGS, context?: Awaited<ReturnType<typeof newContext>>): Promise<Start> {
+  context ??= await newContext(browser, { viewport: PHONE, settings });
+  await context.addInitScript(RECORDER);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url + '/');
+  for (const give = Date.now() + 120_000; !(await page.evaluate(() => window.__startRec!.firstPainted > 0)); ) {
+    if (Date.now() > give) throw new Error('No cluster or place painted within 120 s');
+    await page.waitForTimeout(100);
+  }
+  const quietMs = 600 * throttle;
+  for (;;) {
+    const r = await page.evaluate(() => ({ last: window.__startRec!.last, painted: window.__startRec!.lastPainted, now: performance.now() }));
+    if (r.painted > 0 && r.now - r.last > quietMs) break;
+    await page.waitForTimeout(200);
+  }
+  await page.waitForTimeout(100);
+  const reply = await replyEnd(page);
+  const f = await page.evaluate((from) => {
+    const rec = window.__startRec!;
+    const within = rec.longTasks.filter(([start, d]) => start + d >= from && start <= rec.lastPainted);
+    return {
+      firstPainted: rec.firstPainted,
+      lastPainted: rec.lastPainted,
+      first: rec.first,
+      offlineStart: rec.offlineStart,
+      longest: Math.max(0, ...within.map(([, d]) => d)),
+      over50: within.length,
+      elements: document.querySelectorAll('.leaflet-pane [data-testid="cluster"], .leaflet-pane [data-testid^="Marker_"]').length,
+    };
+  }, Number.isNaN(reply) ? 0 : reply);
+  await context.close();
+  return {
+    firstPaintedMs: f.firstPainted,
+    replyToViewMs: f.lastPainted - reply,
+    tasksOver50: f.over50,
+    longestTaskMs: f.longest,
+    elements: f.elements,
+    offlineToFirstMs: f.offlineStart ? f.first - f.offlineStart : NaN,
+  };
+}
+
+async function repeat<T>(times: number, run: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < times; i++) out.push(await run());
+  return out;
+}
+
+const max = (goal: number): Goal => ({ goal, kind: 'max' });
+
+interface Setup {
+  browser: Browser;
+  app: PlainServer;
+  tiles: TileServer;
+  close(): Promise<void>;
+}
+
+async function setUp(): Promise<Setup> {
+  const s = await chromiumSession(50_000);
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    // The app alone, chunked as its own build is; the bench page (for the sign-in) comes from the bench's build.
+    buildServedApp(['--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'], {
+      TILES_URL: `http://${TILE_HOST}/{z}/{x}/{y}.png`,
+    });
+  }
+  const app = await startPlainServer([DIST, BENCH_DIST], s.url);
+  const tiles = await startTileServer();
+  // The tiles' host name leads to the tile server's port: a tile origin of its own, as a real tile server has.
+  const browser = await launchBrowser([`--host-resolver-rules=MAP ${TILE_HOST} 127.0.0.1:${tiles.port}`]);
+  const reply = Buffer.from(await (await fetch(`${s.url}/api/v1/places/map`)).arrayBuffer());
+  app.stored.set('/api/v1/places/map', { type: 'application/json', body: reply });
+  const file = Buffer.from(await (await fetch(`${s.url}/offline/database.db`)).arrayBuffer());
+  app.stored.set('/offline/database.db', { type: 'application/octet-stream', body: file });
+  return {
+    browser,
+    app,
+    tiles,
+    async close() {
+      await browser.close();
+      await tiles.close();
+      await app.close();
+    },
+  };
+}
+
+/** The offline map, signed in: the app started again after a sign-in in the same fresh context. */
+async function offlineStart(setup: Setup): Promise<Start> {
+  const settings = { ...SETTINGS, [SettingsKeys.mapOffline]: true };
+  const context = await newContext(setup.browser, { viewport: PHONE, settings });
+  const bench = await context.newPage();
+  await bench.goto(`${setup.app.url}/bench/page/index.html`);
+  await bench.waitForFunction(() => document.title === 'bench ready');
+  await bench.evaluate(() => window.__bench.run('signIn', { email: 'anna@example.test', password: 'camping123' }));
+  await bench.close();
+  return openStart(setup.browser, setup.app.url, 1, settings, context);
+}
+
+export async function plainStartBench(quick: boolean): Promise<Figure[]> {
+  const runs = quick ? 1 : 3;
+  const setup = await setUp();
+  const figures: Figure[] = [];
+  try {
+    const kb = Math.round(setup.tiles.tileBytes / 1024);
+    for (const [serving, label] of [[true, `${kb} KB tiles from their own origin`], [false, 'tiles refused']] as const) {
+      await setup.tiles.serve(serving);
+      const at1 = await repeat(runs, () => openStart(setup.browser, setup.app.url, 1));
+      const at4 = await repeat(runs, () => openStart(setup.browser, setup.app.url, 4));
+      const n = `plain server, ${label}`;
+      figures.push(
+        goalFigure(`${n}: 50k reply's last byte -> first view painted (${at1[0].elements} elements), 1x CPU`, at1.map((v) => v.replyToViewMs), 'ms', max(150)),
+        goalFigure(`${n}: the same, 4x CPU`, at4.map((v) => v.replyToViewMs), 'ms', max(400)),
+        goalFigure(`${n}: main-thread tasks over 50 ms from the reply to the view, 4x CPU`, at4.map((v) => v.tasksOver50), '', max(0)),
+        goalFigure(`${n}: longest main-thread task from the reply to the view, 4x CPU`, at4.map((v) => v.longestTaskMs), 'ms'),
+        goalFigure(`${n}: navigation -> first cluster painted, 4x CPU`, at4.map((v) => v.firstPaintedMs), 'ms', max(1500)),
+      );
+    }
+    const offline = await repeat(runs, () => offlineStart(setup));
+    figures.push(
+      goalFigure('plain server, offline 50k: first message to the file reader -> first cluster in the page, 1x CPU (download included)', offline.map((v) => v.offlineToFirstMs), 'ms', max(300)),
+    );
+  } finally {
+    await setup.close();
+  }
+  return figures;
+}
