@@ -34,7 +34,7 @@ declare global {
  * (a message posted from the frame's callback runs once it is painted), long tasks, and the first message to the
  * offline file's worker.
  */
-const RECORDER = `(() => {
+export const RECORDER = `(() => {
   const rec = { first: 0, firstPainted: 0, last: 0, lastPainted: 0, added: 0, offlineStart: 0, longTasks: [] };
   window.__startRec = rec;
   const isMarker = (n) => n.nodeType === 1 && n.dataset && (n.dataset.testid === 'cluster' || (n.dataset.testid || '').startsWith('Marker_'));
@@ -137,30 +137,25 @@ async function openStart(browser: Browser, url: string, throttle: number, settin
   };
 }
 
-async function repeat<T>(times: number, run: () => Promise<T>): Promise<T[]> {
-  const out: T[] = [];
-  for (let i = 0; i < times; i++) out.push(await run());
-  return out;
-}
-
 const max = (goal: number): Goal => ({ goal, kind: 'max' });
 
-interface Setup {
+export interface Setup {
   browser: Browser;
   app: PlainServer;
   tiles: TileServer;
   close(): Promise<void>;
 }
 
-async function setUp(): Promise<Setup> {
+/** The app built into `dist` (with `viteArgs`), its servers, and a browser that finds the tile server. */
+export async function setUpPlainStart(dist = DIST, viteArgs: string[] = []): Promise<Setup> {
   const s = await chromiumSession(50_000);
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     // The app alone, chunked as its own build is; the bench page (for the sign-in) comes from the bench's build.
-    buildServedApp(['--outDir', DIST, '--emptyOutDir', '--logLevel', 'error'], {
+    buildServedApp(['--outDir', dist, '--emptyOutDir', '--logLevel', 'error', ...viteArgs], {
       TILES_URL: `http://${TILE_HOST}/{z}/{x}/{y}.png`,
     });
   }
-  const app = await startPlainServer([DIST, BENCH_DIST], s.url);
+  const app = await startPlainServer([dist, BENCH_DIST], s.url);
   const tiles = await startTileServer();
   // The tiles' host name leads to the tile server's port: a tile origin of its own, as a real tile server has.
   const browser = await launchBrowser([`--host-resolver-rules=MAP ${TILE_HOST} 127.0.0.1:${tiles.port}`]);
@@ -181,41 +176,62 @@ async function setUp(): Promise<Setup> {
 }
 
 /** The offline map, signed in: the app started again after a sign-in in the same fresh context. */
-async function offlineStart(setup: Setup): Promise<Start> {
+async function offlineStart(setup: Setup, url = setup.app.url): Promise<Start> {
   const settings = { ...SETTINGS, [SettingsKeys.mapOffline]: true };
   const context = await newContext(setup.browser, { viewport: PHONE, settings });
   const bench = await context.newPage();
-  await bench.goto(`${setup.app.url}/bench/page/index.html`);
+  await bench.goto(`${url}/bench/page/index.html`);
   await bench.waitForFunction(() => document.title === 'bench ready');
   await bench.evaluate(() => window.__bench.run('signIn', { email: 'anna@example.test', password: 'camping123' }));
   await bench.close();
-  return openStart(setup.browser, setup.app.url, 1, settings, context);
+  return openStart(setup.browser, url, 1, settings, context);
 }
 
+/**
+ * BENCH_PLAIN_BASE: the folder of another build of the app (made as `setUpPlainStart` makes one), measured in
+ * turn with this one, run for run, so that a comparison holds while the machine's speed drifts; its figures
+ * print with "base" and no goal. BENCH_PLAIN_RUNS: runs of each figure (3, 1 with --quick).
+ */
 export async function plainStartBench(quick: boolean): Promise<Figure[]> {
-  const runs = quick ? 1 : 3;
-  const setup = await setUp();
+  const runs = Number(process.env.BENCH_PLAIN_RUNS ?? (quick ? 1 : 3));
+  const setup = await setUpPlainStart();
+  const baseDir = process.env.BENCH_PLAIN_BASE;
+  const base = baseDir ? await startPlainServer([resolve(baseDir), BENCH_DIST], (await chromiumSession(50_000)).url) : undefined;
+  if (base) for (const [path, hit] of setup.app.stored) base.stored.set(path, hit);
+  const apps = [{ url: setup.app.url, prefix: 'plain server', goals: true }, ...(base ? [{ url: base.url, prefix: 'base, plain server', goals: false }] : [])];
   const figures: Figure[] = [];
+  /** Each app's runs of `measure`, the apps in turn. */
+  const inTurn = async (measure: (url: string) => Promise<Start>) => {
+    const out = apps.map(() => [] as Start[]);
+    for (let i = 0; i < runs; i++) for (let a = 0; a < apps.length; a++) out[a].push(await measure(apps[a].url));
+    return out;
+  };
   try {
     const kb = Math.round(setup.tiles.tileBytes / 1024);
     for (const [serving, label] of [[true, `${kb} KB tiles from their own origin`], [false, 'tiles refused']] as const) {
       await setup.tiles.serve(serving);
-      const at1 = await repeat(runs, () => openStart(setup.browser, setup.app.url, 1));
-      const at4 = await repeat(runs, () => openStart(setup.browser, setup.app.url, 4));
-      const n = `plain server, ${label}`;
-      figures.push(
-        goalFigure(`${n}: 50k reply's last byte -> first view painted (${at1[0].elements} elements), 1x CPU`, at1.map((v) => v.replyToViewMs), 'ms', max(150)),
-        goalFigure(`${n}: the same, 4x CPU`, at4.map((v) => v.replyToViewMs), 'ms', max(400)),
-        goalFigure(`${n}: main-thread tasks over 50 ms from the reply to the view, 4x CPU`, at4.map((v) => v.tasksOver50), '', max(0)),
-        goalFigure(`${n}: longest main-thread task from the reply to the view, 4x CPU`, at4.map((v) => v.longestTaskMs), 'ms'),
-        goalFigure(`${n}: navigation -> first cluster painted, 4x CPU`, at4.map((v) => v.firstPaintedMs), 'ms', max(1500)),
-      );
+      const at1 = await inTurn((url) => openStart(setup.browser, url, 1));
+      const at4 = await inTurn((url) => openStart(setup.browser, url, 4));
+      apps.forEach(({ prefix, goals }, a) => {
+        const n = `${prefix}, ${label}`;
+        const goal = (g: number) => (goals ? max(g) : undefined);
+        figures.push(
+          goalFigure(`${n}: 50k reply's last byte -> first view painted (${at1[a][0].elements} elements), 1x CPU`, at1[a].map((v) => v.replyToViewMs), 'ms', goal(150)),
+          goalFigure(`${n}: the same, 4x CPU`, at4[a].map((v) => v.replyToViewMs), 'ms', goal(400)),
+          goalFigure(`${n}: main-thread tasks over 50 ms from the reply to the view, 4x CPU`, at4[a].map((v) => v.tasksOver50), '', goal(0)),
+          goalFigure(`${n}: longest main-thread task from the reply to the view, 4x CPU`, at4[a].map((v) => v.longestTaskMs), 'ms'),
+          goalFigure(`${n}: navigation -> first cluster painted, 4x CPU`, at4[a].map((v) => v.firstPaintedMs), 'ms', goal(1500)),
+        );
+      });
     }
-    const offline = await repeat(runs, () => offlineStart(setup));
-    figures.push(
-      goalFigure('plain server, offline 50k: first message to the file reader -> first cluster in the page, 1x CPU (download included)', offline.map((v) => v.offlineToFirstMs), 'ms', max(300)),
-    );
+    const offline = await inTurn((url) => offlineStart(setup, url));
+    apps.forEach(({ prefix, goals }, a) => {
+      figures.push(
+        goalFigure(`${prefix}, offline 50k: first message to the file reader -> first cluster in the page, 1x CPU (download included)`, offline[a].map((v) => v.offlineToFirstMs), 'ms', goals ? max(300) : undefined),
+      );
+    });
   } finally {
+    await base?.close();
     await setup.close();
   }
   return figures;

@@ -13,14 +13,22 @@ const LAST_CLUSTER_ZOOM = 17;
 /** Part of the view added on every side, so a short pan finds its markers already there. */
 const VIEW_PAD = 0.15;
 /**
- * Marker elements per frame: at most SLICE_MS of script (but at least MIN_SLICE elements, so that a slow phone
- * still fills its view in a few frames) and at most MAX_SLICE elements, whose style, layout and paint follow in
- * the same frame; the rest waits for the next frame. Every frame costs a pass over the whole map, so a view goes
- * in as few of them as these allow.
+ * Marker elements per frame. A frame may cost FRAME_MS in all: its slice's script and the style, layout and paint
+ * of the elements it put in. What one element costs is learnt from the frames drawn so far (the time from a
+ * slice to the next frame); until then a slice takes FIRST_SLICE_MS of script, the rest of the frame being left
+ * to its rendering. At least MIN_SLICE elements go in per frame, so a slow phone still fills its view in a few
+ * frames, and at most MAX_SLICE. Every frame also costs a pass over the whole map, so a view goes in as few of
+ * them as these allow.
  */
-const SLICE_MS = 30;
+const FRAME_MS = 40;
+const FIRST_SLICE_MS = 12;
 const MIN_SLICE = 24;
 const MAX_SLICE = 400;
+/**
+ * The tiles wait for the first view's places (their set-up, requests and drawing would hold the places back),
+ * but no longer than this: a slow or failing map request leaves the map its tiles.
+ */
+const TILES_WAIT_MS = 1500;
 const MAX_SPREAD = 60;
 
 export interface ViewportContent {
@@ -128,6 +136,11 @@ export class LeafletMapView {
   /** Elements put in outside a frame since the last one: the next frame draws them. */
   private undrawn = 0;
   private undrawnFrame = 0;
+  /** Measured cost of one element in a frame, script to paint; 0 until a frame was measured. */
+  private elementMs = 0;
+  private lastSlice?: { started: number; count: number; inFrame: boolean };
+  private tiles?: TileLayerOptions;
+  private tilesTimer?: ReturnType<typeof setTimeout>;
   private querySeq = 0;
   private updateFrame = 0;
   private updateSoon = false;
@@ -163,7 +176,11 @@ export class LeafletMapView {
     }
     this.layer = new ElementLayer(this.map);
     preloadMarkerIcons();
-    if (options.tiles) addTileLayer(this.map, container, options.tiles);
+    if (options.tiles) {
+      container.style.background = options.tiles.backgroundColor;
+      this.tiles = options.tiles;
+      this.tilesTimer = setTimeout(() => this.addTiles(), TILES_WAIT_MS);
+    }
     this.motion = new CameraMotion(this.map, container, options.onCamera);
     this.map.on('moveend', () => {
       options.onMoveEnd();
@@ -254,6 +271,7 @@ export class LeafletMapView {
 
   destroy(): void {
     this.destroyed = true;
+    clearTimeout(this.tilesTimer);
     this.motion.stop();
     cancelAnimationFrame(this.queueFrame);
     cancelAnimationFrame(this.updateFrame);
@@ -336,11 +354,19 @@ export class LeafletMapView {
    */
   private runQueue(inFrame = false): void {
     cancelAnimationFrame(this.queueFrame);
-    const limit = inFrame ? Math.max(MIN_SLICE, MAX_SLICE - this.undrawn) : MAX_SLICE;
+    const now = performance.now();
+    if (inFrame && this.lastSlice?.inFrame) {
+      // The last slice's frame has been drawn by now (a slice made in a frame is drawn by that frame): what it
+      // cost, per element, sizes this one.
+      this.elementMs = Math.max(this.elementMs * 0.5, (now - this.lastSlice.started) / this.lastSlice.count);
+    }
+    this.lastSlice = undefined;
+    const share = this.elementMs > 0 ? Math.floor(FRAME_MS / this.elementMs) : MAX_SLICE;
+    const limit = Math.max(MIN_SLICE, Math.min(MAX_SLICE, share) - (inFrame ? this.undrawn : 0));
+    const scriptMs = this.elementMs > 0 ? FRAME_MS / 2 : FIRST_SLICE_MS;
     if (inFrame) this.undrawn = 0;
-    const started = performance.now();
     let k = 0;
-    for (; k < this.queue.length && k < limit && (k < MIN_SLICE || performance.now() - started < SLICE_MS); k++) {
+    for (; k < this.queue.length && k < limit && (k < MIN_SLICE || performance.now() - now < scriptMs); k++) {
       const [key, w] = this.queue[k];
       if (this.drawn.has(key)) continue;
       this.layer.add(key, w.pane, w.make());
@@ -348,7 +374,16 @@ export class LeafletMapView {
     }
     this.layer.flush();
     this.queue = this.queue.slice(k);
+    if (k > 0) {
+      this.lastSlice = { started: now, count: k, inFrame };
+      // Until a frame is measured: style, layout and paint take about twice the script.
+      if (this.elementMs === 0) this.elementMs = (3 * (performance.now() - now)) / k;
+    }
     if (this.queue.length > 0) this.queueFrame = requestAnimationFrame(() => this.runQueue(true));
+    else if (this.tiles && this.drawn.size > 0) {
+      // The first view is in: the tiles come after the frame that draws it.
+      this.queueFrame = requestAnimationFrame(() => setTimeout(() => this.addTiles(), 0));
+    }
     if (!inFrame && k > 0) {
       this.undrawn += k;
       // After the slice's frame (and its own slice, asked for just above), the count starts again.
@@ -357,6 +392,13 @@ export class LeafletMapView {
         this.undrawnFrame = 0;
       });
     }
+  }
+
+  private addTiles(): void {
+    clearTimeout(this.tilesTimer);
+    if (!this.tiles || this.destroyed) return;
+    addTileLayer(this.map, this.map.getContainer(), this.tiles);
+    this.tiles = undefined;
   }
 
   private placeSig(marker: MapMarker): string {
