@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { buildDefines, buildSettingsFrom, contentSecurityPolicy } from './buildSettings';
 import { ionicReactModules } from './tools/vite/ionicReactModules';
 import { ioniconModules } from './tools/vite/ioniconModules';
+import { compileHints } from './tools/vite/compileHints';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -19,7 +20,7 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ioniconModules(), ionicReactModules(), react(), contentSecurityPolicyMeta(contentSecurityPolicy(settings))],
+  plugins: [ioniconModules(), ionicReactModules(), react(), contentSecurityPolicyMeta(contentSecurityPolicy(settings)), compileHints()],
   define: buildDefines(settings),
   worker: { format: 'es' },
   build: {

@@ -16,7 +16,9 @@ const runs = Number(arg('runs', '1'));
 const out = arg('out', '');
 /** Prints the sampled frames that took the time of each long task. */
 const detail = process.argv.includes('--detail');
-const DIST = resolve(import.meta.dirname, '.artifacts/trace-dist');
+/** `--dist=DIR`: trace a build made before (without source maps the frames name only their chunks). */
+const given = arg('dist', '');
+const DIST = given ? resolve(given) : resolve(import.meta.dirname, '.artifacts/trace-dist');
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -311,6 +313,7 @@ function print(title: string, s: Summary, first: number, last: number) {
   for (const [k, v] of [...s.byEntry].sort((a, b) => b[1] - a[1]).filter(([, v]) => v >= 5)) console.log(`  ${String(Math.round(v)).padStart(5)} ms  ${k}`);
 }
 
+if (given) process.env.BENCH_SKIP_BUILD = '1';
 const setup = await setUpPlainStart(DIST, ['--sourcemap']);
 try {
   for (const [serving, label] of [[true, 'tiles from their own origin'], [false, 'tiles refused']] as const) {
