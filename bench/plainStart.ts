@@ -25,6 +25,8 @@ declare global {
       added: number;
       offlineStart: number;
       longTasks: [number, number][];
+      /** When marker elements came in, and how many. */
+      batches: [number, number][];
     };
   }
 }
@@ -35,7 +37,7 @@ declare global {
  * offline file's worker.
  */
 export const RECORDER = `(() => {
-  const rec = { first: 0, firstPainted: 0, last: 0, lastPainted: 0, added: 0, offlineStart: 0, longTasks: [] };
+  const rec = { first: 0, firstPainted: 0, last: 0, lastPainted: 0, added: 0, offlineStart: 0, longTasks: [], batches: [] };
   window.__startRec = rec;
   const isMarker = (n) => n.nodeType === 1 && n.dataset && (n.dataset.testid === 'cluster' || (n.dataset.testid || '').startsWith('Marker_'));
   const painted = (then) => requestAnimationFrame(() => {
@@ -45,9 +47,10 @@ export const RECORDER = `(() => {
   });
   new MutationObserver((list) => {
     const now = performance.now();
-    let found = false;
-    for (const m of list) for (const n of m.addedNodes) if (isMarker(n)) { rec.added++; found = true; }
+    let found = 0;
+    for (const m of list) for (const n of m.addedNodes) if (isMarker(n)) { rec.added++; found++; }
     if (!found) return;
+    rec.batches.push([Math.round(now), found]);
     if (!rec.first) { rec.first = now; painted((t) => { rec.firstPainted = t; }); }
     rec.last = now;
     painted((t) => { if (rec.last === now) rec.lastPainted = t; });

@@ -339,6 +339,7 @@ try {
       }
       const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
       print(`${label}, ${throttle}x CPU, run ${r + 1}`, summarize(traceEvents, rec.lastPainted), rec.firstPainted, rec.lastPainted);
+      console.log(`  marker elements in (ms: count): ${rec.batches.map(([t, n]) => `${t}: ${n}`).join(', ')}`);
       await context.close();
     }
   }

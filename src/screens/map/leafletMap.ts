@@ -14,14 +14,15 @@ const LAST_CLUSTER_ZOOM = 17;
 const VIEW_PAD = 0.15;
 /**
  * Marker elements per frame. A frame may cost FRAME_MS in all: its slice's script and the style, layout and paint
- * of the elements it put in. What one element costs is learnt from the frames drawn so far (the time from a
- * slice to the next frame); until then a slice takes FIRST_SLICE_MS of script, the rest of the frame being left
- * to its rendering. At least MIN_SLICE elements go in per frame, so a slow phone still fills its view in a few
- * frames, and at most MAX_SLICE. Every frame also costs a pass over the whole map, so a view goes in as few of
- * them as these allow.
+ * of the elements it put in, which cost about RENDER_FACTOR times the script that made their markup (measured on
+ * the first view at 1x and 4x CPU: the markup is cheap, drawing it is not). The script's own speed so tells how
+ * many elements a frame of this device can take. At least MIN_SLICE elements go in per frame, so a slow phone
+ * still fills its view in a few frames, and at most MAX_SLICE. Every frame also costs a pass over the whole map,
+ * so a view goes in as few of them as these allow.
  */
 const FRAME_MS = 40;
-const FIRST_SLICE_MS = 12;
+const RENDER_FACTOR = 15;
+const SLICE_MS = FRAME_MS / (1 + RENDER_FACTOR);
 const MIN_SLICE = 24;
 const MAX_SLICE = 400;
 /**
@@ -133,12 +134,10 @@ export class LeafletMapView {
   private readonly special = new Map<string, Drawn>();
   private queue: [string, Wanted][] = [];
   private queueFrame = 0;
-  /** Elements put in outside a frame since the last one: the next frame draws them. */
+  /** Elements put in outside a frame since the last one (the next frame draws them), and the script they took. */
   private undrawn = 0;
+  private undrawnMs = 0;
   private undrawnFrame = 0;
-  /** Measured cost of one element in a frame, script to paint; 0 until a frame was measured. */
-  private elementMs = 0;
-  private lastSlice?: { started: number; count: number; inFrame: boolean };
   private tiles?: TileLayerOptions;
   private tilesTimer?: ReturnType<typeof setTimeout>;
   private querySeq = 0;
@@ -354,19 +353,15 @@ export class LeafletMapView {
    */
   private runQueue(inFrame = false): void {
     cancelAnimationFrame(this.queueFrame);
-    const now = performance.now();
-    if (inFrame && this.lastSlice?.inFrame) {
-      // The last slice's frame has been drawn by now (a slice made in a frame is drawn by that frame): what it
-      // cost, per element, sizes this one.
-      this.elementMs = Math.max(this.elementMs * 0.5, (now - this.lastSlice.started) / this.lastSlice.count);
+    const limit = inFrame ? Math.max(MIN_SLICE, MAX_SLICE - this.undrawn) : MAX_SLICE;
+    const budget = inFrame ? SLICE_MS - this.undrawnMs : SLICE_MS;
+    if (inFrame) {
+      this.undrawn = 0;
+      this.undrawnMs = 0;
     }
-    this.lastSlice = undefined;
-    const share = this.elementMs > 0 ? Math.floor(FRAME_MS / this.elementMs) : MAX_SLICE;
-    const limit = Math.max(MIN_SLICE, Math.min(MAX_SLICE, share) - (inFrame ? this.undrawn : 0));
-    const scriptMs = this.elementMs > 0 ? FRAME_MS / 2 : FIRST_SLICE_MS;
-    if (inFrame) this.undrawn = 0;
+    const started = performance.now();
     let k = 0;
-    for (; k < this.queue.length && k < limit && (k < MIN_SLICE || performance.now() - now < scriptMs); k++) {
+    for (; k < this.queue.length && k < limit && (k < MIN_SLICE || performance.now() - started < budget); k++) {
       const [key, w] = this.queue[k];
       if (this.drawn.has(key)) continue;
       this.layer.add(key, w.pane, w.make());
@@ -374,11 +369,6 @@ export class LeafletMapView {
     }
     this.layer.flush();
     this.queue = this.queue.slice(k);
-    if (k > 0) {
-      this.lastSlice = { started: now, count: k, inFrame };
-      // Until a frame is measured: style, layout and paint take about twice the script.
-      if (this.elementMs === 0) this.elementMs = (3 * (performance.now() - now)) / k;
-    }
     if (this.queue.length > 0) this.queueFrame = requestAnimationFrame(() => this.runQueue(true));
     else if (this.tiles && this.drawn.size > 0) {
       // The first view is in: the tiles come after the frame that draws it.
@@ -386,9 +376,11 @@ export class LeafletMapView {
     }
     if (!inFrame && k > 0) {
       this.undrawn += k;
+      this.undrawnMs += performance.now() - started;
       // After the slice's frame (and its own slice, asked for just above), the count starts again.
       this.undrawnFrame ||= requestAnimationFrame(() => {
         this.undrawn = 0;
+        this.undrawnMs = 0;
         this.undrawnFrame = 0;
       });
     }
