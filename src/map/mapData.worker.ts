@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { moved, serve } from '../platform/workerCalls';
-import { httpFetchJob, type FetchJob } from '../workers/httpFetch';
+import type { FetchJob } from '../workers/httpFetch';
+import { fetchInto } from './fetchInto';
 import { MapDataEngine, type BBox, type CounterPatch, type PlacePoints } from './mapDataEngine';
 
 const engine = new MapDataEngine();
@@ -13,20 +14,9 @@ const api = {
     const s = engine.loadBytes(generation, bytes, offline);
     return moved(s, [s.featured.points.buffer as ArrayBuffer]);
   },
-  /** Makes the map request here and reads a good reply as soon as it is in: its bytes never cross the page's thread. */
   async fetchBytes(generation: number, job: FetchJob, offline?: boolean) {
-    const reply = (await httpFetchJob(job)).value;
-    const arrived = performance.timeOrigin + performance.now();
-    // A failed reply goes back whole: the page makes its error of it as of any other reply.
-    if (reply.status < 200 || reply.status >= 300) return moved({ reply, arrived }, [reply.body]);
-    const kept = { ...reply, body: new ArrayBuffer(0) };
-    try {
-      const summary = engine.loadBytes(generation, reply.body, offline);
-      return moved({ reply: kept, arrived, summary }, [summary.featured.points.buffer as ArrayBuffer]);
-    } catch (e) {
-      const { name, message } = e as Error;
-      return { reply: kept, arrived, error: { name, message } };
-    }
+    const r = await fetchInto(engine, generation, job, offline);
+    return moved(r, r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [r.reply.body]);
   },
   loadOffline(generation: number, markers: OfflineMarkers) {
     const s = engine.loadOffline(generation, markers);
