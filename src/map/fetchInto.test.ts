@@ -29,7 +29,7 @@ describe('the map request made where the places are kept', () => {
     ['a failed reply comes back whole, nothing read', { kind: 'status', status: 503, body: { message: 'DOWN' } }, 503, 'DOWN', undefined],
     ['an unreadable reply gives its error, nothing read', { kind: 'body', text: '[[1,', contentType: 'application/json' }, 200, '', 'FormatException'],
   ] as const)('%s', async (_, f, status, body, error) => {
-    await server.fault({ path: 'v1/places/map', ...f } as Parameters<TestServer['fault']>[0]);
+    await server.fault({ path: 'v1/places/map', ...f });
     const engine = new MapDataEngine();
     const r = await fetchInto(engine, 3, job());
     expect(r.reply.status).toBe(status);
