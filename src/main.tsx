@@ -18,7 +18,8 @@ void main({
   initAppLinks,
   startEarly: () => {
     tree = createRootHolderTree();
-    startHomeAhead(tree);
+    // The home is drawn once the automatic sign-in has ended, rather than as a splash for that moment.
+    return startHomeAhead(tree);
   },
   runApp: ({ analytics }) => {
     createRoot(document.getElementById('root')!).render(

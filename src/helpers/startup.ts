@@ -73,8 +73,12 @@ export interface StartOptions {
   bindToolkit?: () => void;
   /** Reads the link that opened the app and subscribes to later ones. */
   initAppLinks?: () => Promise<void> | void;
-  /** Starts what the first screen will need while its catalogue loads and the root view is built. */
-  startEarly?: () => void;
+  /**
+   * Starts what the first screen will need while its catalogue loads and the root view is built. What it returns
+   * the first frame waits for, up to `FIRST_FRAME_WAIT_MS`: a screen that would show only until it settles is
+   * then not built at all.
+   */
+  startEarly?: () => Promise<unknown> | void;
   /** Runs the root view. */
   runApp: (root: RootArguments) => void;
 }
@@ -115,6 +119,9 @@ export async function main(options: StartOptions): Promise<{ started: Promise<vo
   return { started };
 }
 
+/** The longest the first frame waits for what `startEarly` began. */
+export const FIRST_FRAME_WAIT_MS = 300;
+
 /** The rest of start-up, once the settings store and its observable view are ready. */
 export async function startApp(options: StartOptions): Promise<void> {
   const info = await appInfoPort().getInfo();
@@ -133,8 +140,9 @@ export async function startApp(options: StartOptions): Promise<void> {
   // compiles its reader while the map screen renders.
   startWorkerPool().catch((e: unknown) => console.error(`ERROR: startApp() | worker pool: ${errorText(e)}`));
   warmMapData();
-  options.startEarly?.();
+  const early = options.startEarly?.();
   await loadAppLocalizations(Utils.getCurrentLocale());
   await options.initAppLinks?.();
+  if (early) await Promise.race([early.catch(() => undefined), new Promise((r) => setTimeout(r, FIRST_FRAME_WAIT_MS))]);
   options.runApp({ analytics, storage: serviceRegistry.get('storage') });
 }
