@@ -13,23 +13,21 @@ const LAST_CLUSTER_ZOOM = 17;
 /** Part of the view added on every side, so a short pan finds its markers already there. */
 const VIEW_PAD = 0.15;
 /**
- * Marker elements per frame. A frame may cost FRAME_MS in all: its slice's script and the style, layout and paint
- * of the elements it put in, which cost about RENDER_FACTOR times the script that made their markup (measured on
- * the first view at 1x and 4x CPU: the markup is cheap, drawing it is not). The script's own speed so tells how
- * many elements a frame of this device can take. At least MIN_SLICE elements go in per frame, so a slow phone
- * still fills its view in a few frames, and at most MAX_SLICE. Every frame also costs a pass over the whole map,
- * so a view goes in as few of them as these allow.
+ * Marker elements per frame: at most SLICE_MS of script (but at least MIN_SLICE elements, so that a slow phone
+ * still fills its view in a few frames) and at most MAX_SLICE elements, whose style, layout and paint follow in
+ * the same frame; the rest waits for the next frame. Every frame costs a pass over the whole map, so a view goes
+ * in as few of them as these allow.
  */
-const FRAME_MS = 40;
-const RENDER_FACTOR = 15;
-const SLICE_MS = FRAME_MS / (1 + RENDER_FACTOR);
+const SLICE_MS = 30;
 const MIN_SLICE = 24;
 const MAX_SLICE = 400;
+
 /**
  * The tiles wait for the first view's places (their set-up, requests and drawing would hold the places back),
  * but no longer than this: a slow or failing map request leaves the map its tiles.
  */
 const TILES_WAIT_MS = 1500;
+
 const MAX_SPREAD = 60;
 
 export interface ViewportContent {
@@ -134,9 +132,8 @@ export class LeafletMapView {
   private readonly special = new Map<string, Drawn>();
   private queue: [string, Wanted][] = [];
   private queueFrame = 0;
-  /** Elements put in outside a frame since the last one (the next frame draws them), and the script they took. */
+  /** Elements put in outside a frame since the last one: the next frame draws them. */
   private undrawn = 0;
-  private undrawnMs = 0;
   private undrawnFrame = 0;
   private tiles?: TileLayerOptions;
   private tilesTimer?: ReturnType<typeof setTimeout>;
@@ -354,14 +351,10 @@ export class LeafletMapView {
   private runQueue(inFrame = false): void {
     cancelAnimationFrame(this.queueFrame);
     const limit = inFrame ? Math.max(MIN_SLICE, MAX_SLICE - this.undrawn) : MAX_SLICE;
-    const budget = inFrame ? SLICE_MS - this.undrawnMs : SLICE_MS;
-    if (inFrame) {
-      this.undrawn = 0;
-      this.undrawnMs = 0;
-    }
+    if (inFrame) this.undrawn = 0;
     const started = performance.now();
     let k = 0;
-    for (; k < this.queue.length && k < limit && (k < MIN_SLICE || performance.now() - started < budget); k++) {
+    for (; k < this.queue.length && k < limit && (k < MIN_SLICE || performance.now() - started < SLICE_MS); k++) {
       const [key, w] = this.queue[k];
       if (this.drawn.has(key)) continue;
       this.layer.add(key, w.pane, w.make());
@@ -376,11 +369,9 @@ export class LeafletMapView {
     }
     if (!inFrame && k > 0) {
       this.undrawn += k;
-      this.undrawnMs += performance.now() - started;
       // After the slice's frame (and its own slice, asked for just above), the count starts again.
       this.undrawnFrame ||= requestAnimationFrame(() => {
         this.undrawn = 0;
-        this.undrawnMs = 0;
         this.undrawnFrame = 0;
       });
     }
