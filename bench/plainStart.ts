@@ -70,7 +70,7 @@ export const RECORDER = `(() => {
   };
 })()`;
 
-const SETTINGS = { [SettingsKeys.intro]: true, [SettingsKeys.whatsNew]: true, latitude: 51.5, longitude: 19, zoom: 6 };
+export const SETTINGS = { [SettingsKeys.intro]: true, [SettingsKeys.whatsNew]: true, latitude: 51.5, longitude: 19, zoom: 6 };
 
 interface Start {
   /** Navigation -> first marker element painted. */
@@ -178,16 +178,22 @@ export async function setUpPlainStart(dist = DIST, viteArgs: string[] = []): Pro
   };
 }
 
-/** The offline map, signed in: the app started again after a sign-in in the same fresh context. */
-async function offlineStart(setup: Setup, url = setup.app.url): Promise<Start> {
-  const settings = { ...SETTINGS, [SettingsKeys.mapOffline]: true };
-  const context = await newContext(setup.browser, { viewport: PHONE, settings });
+export const OFFLINE_SETTINGS = { ...SETTINGS, [SettingsKeys.mapOffline]: true };
+
+/** A fresh context with the offline map on and someone signed in, so that the app's next start shows the file. */
+export async function signedInOffline(browser: Browser, url: string) {
+  const context = await newContext(browser, { viewport: PHONE, settings: OFFLINE_SETTINGS });
   const bench = await context.newPage();
   await bench.goto(`${url}/bench/page/index.html`);
   await bench.waitForFunction(() => document.title === 'bench ready');
   await bench.evaluate(() => window.__bench.run('signIn', { email: 'anna@example.test', password: 'camping123' }));
   await bench.close();
-  return openStart(setup.browser, url, 1, settings, context);
+  return context;
+}
+
+/** The offline map, signed in: the app started again after a sign-in in the same fresh context. */
+async function offlineStart(setup: Setup, url = setup.app.url): Promise<Start> {
+  return openStart(setup.browser, url, 1, OFFLINE_SETTINGS, await signedInOffline(setup.browser, url));
 }
 
 /**

@@ -5,10 +5,9 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import { SettingsKeys } from '../src/data/settingsKeys';
 import { newContext, PHONE } from '../e2e/support/browser';
 import { closeChromium } from './chromium';
-import { setUpPlainStart, RECORDER } from './plainStart';
+import { setUpPlainStart, signedInOffline, RECORDER, SETTINGS } from './plainStart';
 
 const arg = (name: string, fallback: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const throttle = Number(arg('throttle', '4'));
@@ -295,6 +294,19 @@ function summarize(events: TraceEvent[], endMs: number): Summary {
   };
 }
 
+/** Each worker's tasks over 3 ms, from navigation: when they ran and what they handled. */
+function workerTasks(events: TraceEvent[]) {
+  const start = events.find((e) => e.name === 'navigationStart' && (e.args?.data?.documentLoaderURL as string | undefined)?.startsWith('http'))!;
+  const names = new Map(events.filter((e) => e.name === 'thread_name' && e.pid === start.pid).map((e) => [e.tid, e.args!.name!]));
+  for (const [tid, name] of names) {
+    if (!/Worker thread/.test(name)) continue;
+    const tasks = events.filter((e) => e.pid === start.pid && e.tid === tid && e.name === 'RunTask' && e.dur! > 3000 && e.ts >= start.ts);
+    if (tasks.length === 0) continue;
+    const url = events.find((e) => e.tid === tid && (e.args?.data as { url?: string } | undefined)?.url?.includes('worker'));
+    console.log(`  worker ${tid} ${String((url?.args?.data as { url?: string } | undefined)?.url ?? '').replace(/.*\//, '')}: ${tasks.map((e) => `${Math.round((e.ts - start.ts) / 1000)}+${Math.round(e.dur! / 1000)}`).join(', ')}`);
+  }
+}
+
 function print(title: string, s: Summary, first: number, last: number) {
   console.log(`\n## ${title}: first cluster painted ${Math.round(first)} ms, first view painted ${Math.round(last)} ms`);
   console.log(`main thread busy ${Math.round(s.busyMs)} ms in ${s.tasks} tasks; over 50 ms: ${s.over50.join(', ') || 'none'}`);
@@ -314,12 +326,15 @@ function print(title: string, s: Summary, first: number, last: number) {
 }
 
 if (given) process.env.BENCH_SKIP_BUILD = '1';
+/** `--offline`: the offline map's start instead, signed in. */
+const offline = process.argv.includes('--offline');
 const setup = await setUpPlainStart(DIST, ['--sourcemap']);
 try {
-  for (const [serving, label] of [[true, 'tiles from their own origin'], [false, 'tiles refused']] as const) {
+  const cases = offline ? ([[false, 'offline map']] as const) : ([[true, 'tiles from their own origin'], [false, 'tiles refused']] as const);
+  for (const [serving, label] of cases) {
     await setup.tiles.serve(serving);
     for (let r = 0; r < runs; r++) {
-      const context = await newContext(setup.browser, { viewport: PHONE, settings: { [SettingsKeys.intro]: true, [SettingsKeys.whatsNew]: true, latitude: 51.5, longitude: 19, zoom: 6 } });
+      const context = offline ? await signedInOffline(setup.browser, setup.app.url) : await newContext(setup.browser, { viewport: PHONE, settings: SETTINGS });
       await context.addInitScript(RECORDER);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -340,6 +355,10 @@ try {
       const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
       print(`${label}, ${throttle}x CPU, run ${r + 1}`, summarize(traceEvents, rec.lastPainted), rec.firstPainted, rec.lastPainted);
       console.log(`  marker elements in (ms: count): ${rec.batches.map(([t, n]) => `${t}: ${n}`).join(', ')}`);
+      if (offline) {
+        console.log(`  first message to the file reader ${Math.round(rec.offlineStart)}, first marker element ${Math.round(rec.first)}`);
+        workerTasks(traceEvents);
+      }
       await context.close();
     }
   }
