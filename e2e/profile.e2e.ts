@@ -178,7 +178,11 @@ describe('profile edit form', () => {
     await openForm(page);
     const form = top(page, 'my-profile-edit');
     const typed = { [en.city]: 'Gdynia', [en.website]: 'campx', [en.bio]: 'Van life, and a tent' };
-    const shownTexts = async () => Object.fromEntries(await Promise.all(Object.keys(typed).map(async (label) => [label, await formField(page, label).inputValue()])));
+    const shownTexts = async () => {
+      const texts: Record<string, string> = {};
+      for (const label of Object.keys(typed)) texts[label] = await formField(page, label).inputValue();
+      return texts;
+    };
     for (const [label, text] of Object.entries(typed)) await fill(page, label, text);
     // the name field redraws the whole page on every key
     const name = form.getByTestId('profile-name-input');
