@@ -26,7 +26,7 @@ const focusedName = (page: Page) =>
     let el = document.activeElement;
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
     const host = el?.getRootNode() instanceof ShadowRoot ? ((el.getRootNode() as ShadowRoot).host as HTMLElement) : (el as HTMLElement | null);
-    return host?.getAttribute('aria-label') ?? host?.getAttribute('data-testid') ?? host?.textContent?.trim() ?? null;
+    return el?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? host?.getAttribute('data-testid') ?? host?.textContent?.trim() ?? null;
   });
 
 describe.each([
