@@ -97,6 +97,8 @@ describe('after a change each control announces its new state', () => {
     const page = await suite.open({ viewport: PHONE, settings: { locale: 'de' } });
     const menu = page.getByTestId('menu');
     const openMenu = async () => {
+      // A layer brings a fresh main screen; the one it replaces leaves after its transition.
+      await expect.poll(() => page.locator(`${MAIN} [data-testid="bottom-bar"]`).count()).toBe(1);
       await page.locator(`${MAIN} [data-testid="central-button"]`).click();
       await menu.getByTestId('layer-all').waitFor();
     };
