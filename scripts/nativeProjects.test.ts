@@ -66,6 +66,13 @@ describe('native projects', () => {
     expect(new Date(cert.validTo).getTime()).toBeGreaterThan(Date.now());
   });
 
+  it('give the ads SDK the app id it needs to start on both platforms', () => {
+    const appId = /^ca-app-pub-\d{16}~\d{10}$/;
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(/android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="@string\/admob_app_id"/);
+    expect(/<string name="admob_app_id">([^<]+)<\/string>/.exec(read(`${res}/values/strings.xml`))?.[1]).toMatch(appId);
+    expect(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]+)<\/string>/.exec(read('ios/App/App/Info.plist'))?.[1]).toMatch(appId);
+  });
+
   it('give each Android flavour its app id', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/applicationId "com\.orvanta\.app"/);
