@@ -25,7 +25,7 @@ import type { JsonMap } from '../models/fieldReaders';
 import { Place, parsePlaceData } from '../models/place';
 import type { PlaceMarker } from '../models/placeMarker';
 import type { User } from '../models/user';
-import { analyticsPort } from '../platform/analytics';
+import { Analytics } from '../helpers/analytics';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -272,9 +272,7 @@ export class PlaceProvider extends ChangeNotifier {
     return holderCall('translate', 'plain', async () => {
       const language = Utils.getCurrentLocale();
       const text = await translationsApi.translate(type, id, language, field);
-      if (Utils.isProductionFlavor()) {
-        void analyticsPort().logEvent('translate', { type, id, field: field ?? '', targetLanguage: language });
-      }
+      Analytics.event('translate', { type, id, field: field ?? '', targetLanguage: language });
       return text;
     });
   }

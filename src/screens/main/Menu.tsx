@@ -7,7 +7,7 @@ import { Utils } from '../../helpers/utils';
 import type { AppLocalizations } from '../../l10n';
 import { useL10n, useLocaleCode } from '../../viewHelpers/l10n';
 import type { Filters } from '../../models/filters';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { displayPort } from '../../platform/display';
 import { MapProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
@@ -101,7 +101,7 @@ export function Menu({ isVisible, backToMap, fetchDataAndReload, toggleMenu }: M
     applyLayer(map, key);
     toggleMenu();
     fetchDataAndReload();
-    if (Utils.isProductionFlavor()) analyticsPort().logEvent('open_map_places_layer', { layer: key }).catch(() => undefined);
+    Analytics.event('open_map_places_layer', { layer: key });
   };
   const openAdvancedSearch = () => {
     if (map.filters.layerMode) map.resetFilters();

@@ -14,7 +14,7 @@ import { useL10n } from '../../viewHelpers/l10n';
 import { CheckIn } from '../../models/checkIn';
 import type { Filters } from '../../models/filters';
 import { Place } from '../../models/place';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { sharePort } from '../../platform/share';
 import { MapProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
@@ -124,7 +124,7 @@ function PlaceListPage<T>({ config, backToMap, fetchPage, rowText, remove, edit,
 
   useEffect(() => {
     Utils.setSystemUiOverlayStyle(SystemUiStyle.light);
-    if (Utils.isProductionFlavor()) analyticsPort().logScreenView(config.analyticsScreen).catch(() => undefined);
+    Analytics.screenView(config.analyticsScreen);
   }, [config]);
 
   // The next page is asked for when the end of the list comes near the view.
@@ -154,9 +154,7 @@ function PlaceListPage<T>({ config, backToMap, fetchPage, rowText, remove, edit,
 
   const share = async (place: Place) => {
     await sharePort().shareText(`${place.title ?? ''}\n${Utils.getWebUrl()}${place.slug ?? ''}`);
-    if (Utils.isProductionFlavor()) {
-      analyticsPort().logEvent('share', { content_type: 'place', item_id: String(place.id), method: config.shareMethod }).catch(() => undefined);
-    }
+    Analytics.event('share', { content_type: 'place', item_id: String(place.id), method: config.shareMethod });
   };
 
   const pick = (value: MenuValue, item: T) => {

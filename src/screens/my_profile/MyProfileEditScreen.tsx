@@ -11,7 +11,7 @@ import { SystemUiStyle, Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import { Screen } from '../../models/screen';
 import { User } from '../../models/user';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { AuthProvider, UserProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
@@ -100,7 +100,7 @@ export default function MyProfileEditScreen({ reloadMainScreen }: { reloadMainSc
     Utils.setSystemUiOverlayStyle(SystemUiStyle.light);
     // Refreshes the holder's record for the pages under this one; the form keeps what it opened with.
     users.getUser().catch(() => undefined);
-    if (Utils.isProductionFlavor()) analyticsPort().logScreenView('edit_profile').catch(() => undefined);
+    Analytics.screenView('edit_profile');
     return () => Utils.setSystemUiOverlayStyle(SystemUiStyle.transparent);
   }, [users]);
 

@@ -7,11 +7,10 @@ import { placeContext } from '../../viewHelpers/mapUtils';
 import { NavigationService } from '../../helpers/navigation';
 import { Notify } from '../../viewHelpers/notify';
 import { appStorage } from '../../data/serviceRegistry';
-import { Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import type { Place } from '../../models/place';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { useInnerAria } from '../../viewHelpers/innerAria';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { askAlert } from '../../widgets/alerts';
@@ -22,13 +21,6 @@ import { checkInTime, failureCode } from './checkIn';
 
 const CHECKED_IN_NOTICE_MS = 5000;
 const RATE_ACTION_COLOR = '#FF9800';
-
-function logProduction(event: string, placeId: number | undefined): void {
-  if (!Utils.isProductionFlavor()) return;
-  void analyticsPort()
-    .logEvent(event, { placeId: placeId ?? 0 })
-    .catch(() => undefined);
-}
 
 /** Checks the user in on a picked day; green once the place has a check-in of the user today. */
 export function CheckInWidget({ place, showCommentModal, refresh }: { place: Place; showCommentModal: (comment?: Comment) => void; refresh: () => void }) {
@@ -85,7 +77,7 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
       });
       // A back-dated check-in is recorded but does not make today's green mark.
       setSuccess(held !== null && held.id === place.id && held.isCheckedInToday === true);
-      logProduction('add_check_in', place.id);
+      Analytics.event('add_check_in', { placeId: place.id ?? 0 });
     } catch (e) {
       console.log(`BŁĄD: _checkIn() | ${e instanceof Error ? e.message : String(e)}`);
       Notify.instance.show(failureCode(e) === 'CHECKIN_EXISTS' ? `${t.checkInExists}!` : t.checkInError, { onMainScreen: false });
@@ -149,7 +141,7 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
       if (!live.current) return;
       setResult(now);
       requestAnimationFrame(() => Notify.instance.show(now ? t.addedToFavorites : t.removedFromFavorites, { onMainScreen: false }));
-      logProduction(now ? 'add_to_favorites' : 'remove_from_favorites', place.id);
+      Analytics.event(now ? 'add_to_favorites' : 'remove_from_favorites', { placeId: place.id ?? 0 });
     } catch (e) {
       if (live.current) Notify.instance.show(`${t.error}: ${failureCode(e)}`, { onMainScreen: false });
     } finally {

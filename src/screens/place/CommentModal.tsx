@@ -10,7 +10,7 @@ import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
 import { SystemUiStyle, supportedLanguages, Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { displayPort } from '../../platform/display';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { MapProvider, PlaceProvider } from '../../providers/holderTree';
@@ -118,11 +118,7 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
       onClose();
       controller.refresh();
       Notify.instance.show(isEditMode ? t.editCommentSuccess : t.addCommentSuccess, { onMainScreen: false });
-      if (Utils.isProductionFlavor()) {
-        void analyticsPort()
-          .logEvent(isEditMode ? 'edit_comment' : 'add_comment', { placeId })
-          .catch(() => undefined);
-      }
+      Analytics.event(isEditMode ? 'edit_comment' : 'add_comment', { placeId });
     } catch (e) {
       console.error(`BŁĄD [add/updateComment]: ${failureText(e)}`);
       Notify.instance.show(t.editCommentError, { onMainScreen: false, scaffoldMessengerKey: area });
