@@ -9,6 +9,7 @@ const en = lookupAppLocalizations('en');
 const SHOTS = 'e2e/.artifacts';
 const ANNA = 1;
 const BEN = 2;
+const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 
 const shown = (page: Page) => page.locator(VISIBLE_PAGE);
 /** The page of the profile tab's own stack that is on top. */
@@ -216,19 +217,59 @@ describe('own check-ins and favourites', () => {
     return seen;
   };
 
+  const pageNumbers = (seen: string[]) => seen.map((u) => new URL(u).searchParams.get('page'));
+
   it.each([
-    [15, 2],
-    [14, 1],
-  ])('%i check-ins ask for %i pages', async (count, pages) => {
+    [15, 2, 'phone', PHONE],
+    [14, 1, 'phone', PHONE],
+    [15, 2, 'phone landscape', LANDSCAPE],
+  ])('%i check-ins ask for %i pages at %s size', async (count, pages, _kind, viewport) => {
     setCheckIns(ANNA, count);
-    const page = await signedIn('anna@example.test');
+    const page = await signedIn('anna@example.test', { viewport });
     const seen = pageRequests(page, `/users/${ANNA}/check-ins`);
     await top(page, 'my-profile-preview').getByTestId('my-check-ins-entry').click();
     const list = top(page, 'my-check-ins');
     await expect.poll(() => list.getByTestId('list-row').count()).toBe(count);
     await list.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(600);
-    expect(seen.map((u) => new URL(u).searchParams.get('page'))).toEqual(pages === 2 ? ['1', '2'] : ['1']);
+    expect(pageNumbers(seen)).toEqual(pages === 2 ? ['1', '2'] : ['1']);
+  });
+
+  it('in phone landscape both lists load, ask for a further page only near their end, and the check-ins reload after an edit', async () => {
+    const ids = setCheckIns(ANNA, 16, (i) => `2024-03-${String(1 + i).padStart(2, '0')} 09:00:00`);
+    setFavorites(ANNA, 16);
+    for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
+      const t = lookupAppLocalizations(language);
+      const page = await signedIn('anna@example.test', { viewport: LANDSCAPE, locale });
+      const checkIns = pageRequests(page, `/users/${ANNA}/check-ins`);
+      const favorites = pageRequests(page, '/places/favorites');
+      for (const [entry, testId, seen] of [['my-check-ins-entry', 'my-check-ins', checkIns], ['my-favorites-entry', 'my-favorites', favorites]] as const) {
+        await top(page, 'my-profile-preview').getByTestId(entry).click();
+        const list = top(page, testId);
+        await expect.poll(() => list.getByTestId('list-row').count()).toBe(15);
+        await page.waitForTimeout(400);
+        expect(pageNumbers(seen)).toEqual(['1']);
+        await page.screenshot({ path: `${SHOTS}/${testId}-landscape-${language}.png` });
+        await list.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        await expect.poll(() => list.getByTestId('list-row').count()).toBe(16);
+        expect(pageNumbers(seen)).toEqual(['1', '2']);
+        await page.screenshot({ path: `${SHOTS}/${testId}-landscape-${language}-end.png` });
+        if (testId === 'my-check-ins' && language === 'en') {
+          await list.locator(`[data-id="${ids[15]}"]`).getByTestId('row-menu-button').click();
+          await page.getByTestId('row-menu').getByText(t.edit, { exact: true }).click();
+          const picker = page.getByTestId('date-picker');
+          await picker.locator('ion-datetime button[data-day="20"][data-month="3"][data-year="2024"]').click();
+          await picker.getByText(t.checkInShort, { exact: true }).click();
+          await expect.poll(() => lastNotice(page)).toBe(t.changesSaved);
+          await expect.poll(() => pageNumbers(seen)).toEqual(['1', '2', '1']);
+          await expect.poll(() => list.getByTestId('list-row').count()).toBe(15);
+          expect((suite.server.db.prepare('SELECT date FROM check_ins WHERE id = ?').get(ids[15]) as { date: string }).date).toMatch(/^2024-03-20 /);
+        }
+        await list.getByTestId('list-back').click();
+        await top(page, 'my-profile-preview').locator('[data-testid="profile-header"]').waitFor();
+      }
+      await page.context().close();
+    }
   });
 
   it('shows the rows at both sizes, edits a date at the current time of day and removes a check-in', async () => {

@@ -7,6 +7,7 @@ import type { Place } from '../../models/place';
 import { MapProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
 import { useHolderCommand, useNotifier } from '../../providers/hooks';
 import { showAlert } from '../../widgets/alerts';
+import { useNextPageTrigger } from '../../viewHelpers/nextPageTrigger';
 import { LoadDataError, LoadingIndicator } from '../../widgets/sharedViews';
 import { CommentItem } from './CommentItem';
 import { RateRating } from './RateRating';
@@ -33,7 +34,6 @@ export function PlaceCommentsTab({
   const users = useHolderCommand(UserProvider);
   const list = useNotifier(controller);
   const sentinel = useRef<HTMLDivElement>(null);
-  const sentinelInView = useRef(false);
   const deleting = useRef(false);
   const placeId = place.id;
 
@@ -49,24 +49,7 @@ export function PlaceCommentsTab({
     return () => controller.setPageRequestListener(null);
   }, [controller, places, placeId]);
 
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        sentinelInView.current = entries.some((e) => e.isIntersecting);
-        if (sentinelInView.current) controller.requestNextPage();
-      },
-      { root: scrollRef.current, rootMargin: `0px 0px ${SENTINEL_MARGIN}px 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [controller, scrollRef]);
-
-  // A page that leaves the end in view asks for the next one at once; the observer only reports changes.
-  useEffect(() => {
-    if (sentinelInView.current && list.status === 'idle') controller.requestNextPage();
-  });
+  useNextPageTrigger(controller, sentinel, scrollRef, SENTINEL_MARGIN);
 
   const showDeleteCommentModal = (commentId: number) => {
     let alert: HTMLIonAlertElement | undefined;
