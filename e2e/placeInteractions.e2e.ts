@@ -219,6 +219,56 @@ describe('check-in and favourite', () => {
     expect(await control.getAttribute('data-state')).toBe('idle');
   });
 
+  it('keeps the tick of "do not show again" through back and the back key, storing it only with a check-in', async () => {
+    putPlace(suite.server.db, { id: 982 });
+    suite.server.db.prepare('DELETE FROM check_ins WHERE place_id = 982').run();
+    const page = await suite.open({ viewport: PHONE });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    await openPlace(page, 982);
+    const dialog = page.locator('ion-alert.check-in-dialog');
+    const box = dialog.locator('button.alert-checkbox-button');
+    const stored = () => page.evaluate(() => localStorage.getItem('orvanta.settings.disableCheckInModal'));
+    const openDialog = async () => {
+      await screen(page).getByTestId('check-in').getByRole('button').click();
+      await dialog.waitFor();
+      await page.waitForTimeout(300);
+    };
+    const closed = () => dialog.waitFor({ state: 'detached' });
+    await openDialog();
+    expect(await box.getAttribute('aria-checked')).toBe('false');
+    await box.click();
+    await dialog.getByRole('button', { name: en.back }).click();
+    await closed();
+    await openDialog();
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    await suite.hook(page, 'pressBack');
+    await closed();
+    await openDialog();
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    // Unticked and left by the back key: unticked next time.
+    await box.click();
+    await suite.hook(page, 'pressBack');
+    await closed();
+    await openDialog();
+    expect(await box.getAttribute('aria-checked')).toBe('false');
+    await box.click();
+    await suite.hook(page, 'pressBack');
+    await closed();
+    expect(await stored()).toBeNull();
+
+    await openDialog();
+    await dialog.getByRole('button', { name: en.checkInShort.trim() }).click();
+    const picker = page.getByTestId('date-picker');
+    await picker.waitFor();
+    await expect.poll(stored).not.toBeNull();
+    await picker.getByRole('button', { name: en.cancel }).click();
+    await picker.waitFor({ state: 'detached' });
+    // Stored: the pin goes straight to the date picker.
+    await screen(page).getByTestId('check-in').getByRole('button').click();
+    await picker.waitFor();
+    expect(await dialog.count()).toBe(0);
+  });
+
   it('switches the favourite star on and off with its notices', async () => {
     putPlace(suite.server.db, { id: 981 });
     suite.server.db.prepare('DELETE FROM favorites WHERE place_id = 981').run();
