@@ -269,6 +269,49 @@ describe('check-in and favourite', () => {
     expect(await dialog.count()).toBe(0);
   });
 
+  it('checks in with the dialog and the date picker at three sizes; every button of both lies on the screen', async () => {
+    const inView = async (page: Page, selector: string) => {
+      const { width, height } = page.viewportSize()!;
+      const boxes = await page.locator(selector).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      expect(boxes.length).toBeGreaterThan(0);
+      for (const b of boxes) expect([b.left >= 0, b.top >= 0, b.right <= width, b.bottom <= height]).toEqual([true, true, true, true]);
+    };
+    const sizes = [
+      ['landscape', { width: PHONE.height, height: PHONE.width }, 'en'],
+      ['landscape', { width: PHONE.height, height: PHONE.width }, 'de'],
+      ['phone', PHONE, 'de'],
+      ['tablet', TABLET, 'en'],
+    ] as const;
+    for (const [i, [kind, viewport, language]] of sizes.entries()) {
+      const t = lookupAppLocalizations(language);
+      const id = 983 + i;
+      putPlace(suite.server.db, { id });
+      suite.server.db.prepare('DELETE FROM check_ins WHERE place_id = ?').run(id);
+      const page = await suite.open({ viewport, settings: { locale: language } });
+      await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+      await openPlace(page, id);
+      await screen(page).getByTestId('check-in').getByRole('button').click();
+      const dialog = page.locator('ion-alert.check-in-dialog');
+      await dialog.waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/check-in-dialog-${kind}-${language}.png` });
+      await inView(page, 'ion-alert.check-in-dialog .alert-wrapper');
+      await dialog.getByRole('button', { name: t.checkInShort.trim() }).click();
+      const picker = page.getByTestId('date-picker');
+      await picker.waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/date-picker-${kind}-${language}.png` });
+      await inView(page, '[data-testid="date-picker"]');
+      await inView(page, '[data-testid="date-picker"] ion-button');
+      await inView(page, '[data-testid="date-picker"] ion-datetime');
+      const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/v1/places/${id}/check-ins`));
+      await picker.getByRole('button', { name: t.checkInShort.trim() }).click();
+      await sent;
+      await expect.poll(() => screen(page).getByTestId('check-in').getAttribute('data-state')).toBe('checked-in');
+      await page.context().close();
+    }
+  });
+
   it('switches the favourite star on and off with its notices', async () => {
     putPlace(suite.server.db, { id: 981 });
     suite.server.db.prepare('DELETE FROM favorites WHERE place_id = 981').run();
