@@ -333,6 +333,49 @@ describe('check-in and favourite', () => {
   });
 });
 
+describe('counters after a check-in and a comment', () => {
+  it('one check-in and one comment each write the map marker once, with the counts the server keeps', async () => {
+    const db = suite.server.db;
+    const page = await suite.open({ viewport: PHONE });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    const ids = (db.prepare('SELECT id FROM places ORDER BY id').all() as { id: number }[]).map((p) => p.id);
+    let id = 0;
+    await expect
+      .poll(async () => {
+        for (const n of ids) if (await suite.hook(page, 'mapMarkerCounts', n)) return (id = n);
+        return 0;
+      })
+      .toBeGreaterThan(0);
+    db.prepare('DELETE FROM check_ins WHERE place_id = ? AND user_id = 1').run(id);
+    await openPlace(page, id);
+    await suite.hook(page, 'recordMarkerWrites');
+    const stored = () => db.prepare('SELECT check_ins_count AS checkIns, comments_count AS comments, rate, rates_count AS rates FROM places WHERE id = ?').get(id) as Record<string, number>;
+    const marker = () => suite.hook<{ checkInsCount?: number; lastCheckInDate: string | null } | null>(page, 'mapMarkerCounts', id);
+
+    await screen(page).getByTestId('check-in').getByRole('button').click();
+    await page.locator('ion-alert.check-in-dialog').getByRole('button', { name: en.checkInShort.trim() }).click();
+    await page.getByTestId('date-picker').getByRole('button', { name: en.checkInShort.trim() }).click();
+    await expect.poll(() => screen(page).getByTestId('check-in').getAttribute('data-state')).toBe('checked-in');
+    expect(await suite.hook(page, 'markerWrites')).toEqual([id]);
+    const today = new Date();
+    expect(await marker()).toMatchObject({ checkInsCount: stored().checkIns });
+    expect(new Date((await marker())!.lastCheckInDate ?? 0).toDateString()).toBe(today.toDateString());
+
+    await showComments(page);
+    await screen(page).getByTestId('add-comment-fab').locator('ion-fab-button').click();
+    const info = page.locator('ion-alert.comment-info-dialog');
+    await info.getByRole('button', { name: en.ok }).click();
+    const form = page.getByTestId('comment-form');
+    await form.getByTestId('comment-star-2').click();
+    await page.locator('[data-testid="comment-text-field"] textarea').fill('Windy at night');
+    await form.getByTestId('comment-form-send').click();
+    await expect.poll(() => noticeTexts(page)).toContain(en.addCommentSuccess);
+    expect(await suite.hook(page, 'markerWrites')).toEqual([id, id]);
+    const after = stored();
+    expect(await marker()).toMatchObject({ checkInsCount: after.checkIns, commentsCount: after.comments, rate: after.rate, ratesCount: after.rates });
+  });
+});
+
 async function jpeg(page: Page, width: number, height: number): Promise<Buffer> {
   await page.waitForFunction(() => Boolean((window as unknown as { __orvantaPictures?: unknown }).__orvantaPictures));
   const b64 = await page.evaluate(

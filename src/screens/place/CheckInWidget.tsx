@@ -32,7 +32,7 @@ function logProduction(event: string, placeId: number | undefined): void {
 export function CheckInWidget({ place, showCommentModal, refresh }: { place: Place; showCommentModal: (comment?: Comment) => void; refresh: () => void }) {
   const t = useL10n();
   const holders = useRootHolders();
-  const { places, map: maps } = holders;
+  const { places } = holders;
   const { selectDate } = useDatePicker();
   const [isSuccess, setSuccess] = useState(() => place.isCheckedInToday === true);
   const [loading, setLoading] = useState(false);
@@ -83,8 +83,8 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
         Notify.instance.show(t.checkInError, { onMainScreen: false });
         return;
       }
+      places.updateCounters(placeContext(holders), place.id ?? 0);
       const held = places.place;
-      if (held && held.id === place.id) maps.updateCounters(held);
       Notify.instance.show(`${t.checkedIn}!`, {
         duration: CHECKED_IN_NOTICE_MS,
         onMainScreen: false,

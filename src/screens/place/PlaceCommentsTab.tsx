@@ -4,8 +4,9 @@ import type { PagedListController } from '../../helpers/pagedList';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import type { Place } from '../../models/place';
-import { MapProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
-import { useHolderCommand, useNotifier } from '../../providers/hooks';
+import { useNotifier } from '../../providers/hooks';
+import { placeContext } from '../../viewHelpers/mapUtils';
+import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { showAlert } from '../../widgets/alerts';
 import { useNextPageTrigger } from '../../viewHelpers/nextPageTrigger';
 import { LoadDataError, LoadingIndicator } from '../../widgets/sharedViews';
@@ -29,9 +30,8 @@ export function PlaceCommentsTab({
   scrollRef: RefObject<HTMLElement | null>;
 }) {
   const t = useL10n();
-  const places = useHolderCommand(PlaceProvider);
-  const maps = useHolderCommand(MapProvider);
-  const users = useHolderCommand(UserProvider);
+  const holders = useRootHolders();
+  const { places, users } = holders;
   const list = useNotifier(controller);
   const sentinel = useRef<HTMLDivElement>(null);
   const deleting = useRef(false);
@@ -71,9 +71,8 @@ export function PlaceCommentsTab({
               try {
                 const reply = await places.deleteComment(commentId);
                 if (!reply) throw new Error('No reply');
-                const counters = reply.counters;
-                const comment = reply.comment;
-                maps.updateCounters(counters, typeof comment.placeId === 'number' ? comment.placeId : undefined);
+                const owner = typeof reply.comment.placeId === 'number' ? reply.comment.placeId : placeId;
+                if (owner !== undefined) places.updateCounters(placeContext(holders), owner, reply);
                 controller.refresh();
                 Notify.instance.show(t.deleteCommentSuccess);
               } catch {
