@@ -373,6 +373,103 @@ describe('own check-ins and favourites', () => {
   });
 });
 
+describe('the own check-ins as a page of their own', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const localText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  const listPage = (page: Page) => page.locator(`${VISIBLE_PAGE}[data-route="my-profile/check-ins"]`);
+  const placeScreen = (page: Page) => page.locator(`${VISIBLE_PAGE}[data-testid="place-details-screen"][data-on-top="true"]`);
+
+  /** Anna's check-ins: today at the first place, ten days ago at the second; answers both places. */
+  function twoCheckIns(): { id: number; title: string; slug: string }[] {
+    const db = suite.server.db;
+    const places = db.prepare('SELECT id, title, slug FROM places ORDER BY id LIMIT 2').all() as { id: number; title: string; slug: string }[];
+    db.prepare('DELETE FROM check_ins WHERE user_id = ?').run(ANNA);
+    const add = db.prepare('INSERT INTO check_ins (id, place_id, user_id, date) VALUES (?, ?, ?, ?)');
+    add.run(70_001, places[0].id, ANNA, localText(new Date(Date.now() - 3600_000)));
+    add.run(70_002, places[1].id, ANNA, localText(new Date(Date.now() - 10 * 86400_000)));
+    return places;
+  }
+
+  async function openPlaceSignedIn(id: number, viewport: { width: number; height: number } = PHONE, locale = 'en-US'): Promise<Page> {
+    const page = await suite.open({ viewport, locale });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    await suite.hook(page, 'push', '/place-details', id);
+    await placeScreen(page).getByTestId('place-preview').waitFor();
+    return page;
+  }
+
+  async function showOnMap(page: Page, checkInId: number): Promise<void> {
+    await listPage(page).locator(`[data-id="${checkInId}"]`).getByTestId('row-menu-button').click();
+    await page.getByTestId('row-menu').locator('[data-value="show-on-map"]').click();
+  }
+
+  /** The row's centre is on the screen and nothing covers it. */
+  const rowShown = (page: Page, checkInId: number) =>
+    listPage(page)
+      .locator(`[data-id="${checkInId}"]`)
+      .evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.height > 0 && hit !== null && row.contains(hit);
+      });
+
+  it('from the green check-in control: its rows show, a deletion reaches the place screen, show-on-map of that place goes back to the map', async () => {
+    const [today] = twoCheckIns();
+    const page = await openPlaceSignedIn(today.id, TABLET, 'de-DE');
+    const control = placeScreen(page).getByTestId('check-in');
+    expect(await control.getAttribute('data-state')).toBe('checked-in');
+    expect(await placeScreen(page).locator('[data-block="own-check-in"]').count()).toBe(1);
+    await control.getByRole('button').click();
+    await expect.poll(() => listPage(page).getByTestId('list-row').count()).toBe(2);
+    expect(await suite.hook(page, 'routeNames')).toEqual(['/place-details', 'my-profile/check-ins']);
+    await expect.poll(() => rowShown(page, 70_001)).toBe(true);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/root-check-ins-tablet-de.png` });
+    await expectAccessible(page, '[data-route="my-profile/check-ins"]');
+    await listPage(page).locator('[data-id="70001"]').getByTestId('row-menu-button').click();
+    await page.getByTestId('row-menu').locator('[data-value="delete"]').click();
+    await page.getByTestId('confirm-dialog').getByTestId('confirm-dialog-confirm').click();
+    await expect.poll(() => listPage(page).getByTestId('list-row').count()).toBe(1);
+    await listPage(page).getByTestId('list-back').click();
+    await expect.poll(() => suite.hook(page, 'routeNames')).toEqual(['/place-details']);
+    // the place held open lost its only check-in of the user
+    await expect.poll(() => placeScreen(page).locator('[data-block="own-check-in"]').count()).toBe(0);
+
+    suite.server.db.prepare('INSERT INTO check_ins (id, place_id, user_id, date) VALUES (?, ?, ?, ?)').run(70_003, today.id, ANNA, localText(new Date(Date.now() - 7200_000)));
+    await control.getByRole('button').click();
+    await expect.poll(() => rowShown(page, 70_003)).toBe(true);
+    const mapReads = (await suite.requests())['GET v1/places/map'];
+    await showOnMap(page, 70_003);
+    await expect.poll(() => suite.hook(page, 'routeNames')).toEqual([]);
+    await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Map');
+    // the map it went back to is the one that was there, not a fresh one fetching again
+    expect((await suite.requests())['GET v1/places/map']).toBe(mapReads);
+  });
+
+  it('from the own last check-in row: show-on-map of another place opens the map on it; the map button shows the visited places', async () => {
+    const [today, older] = twoCheckIns();
+    const page = await openPlaceSignedIn(older.id);
+    expect(await placeScreen(page).getByTestId('check-in').getAttribute('data-state')).toBe('idle');
+    await placeScreen(page).locator('[data-block="own-check-in"]').click();
+    await expect.poll(() => rowShown(page, 70_001)).toBe(true);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/root-check-ins-phone-en.png` });
+    await showOnMap(page, 70_001);
+    // the main screen on top: the one that replaced the list
+    const bar = page.locator('.ion-page.main-screen:not(.ion-page-hidden) [data-testid="place-details-bar"]');
+    await expect.poll(() => bar.textContent()).toContain(today.title);
+    expect((await suite.hook<string[]>(page, 'routeNames')).at(-1)).toBe('/main');
+
+    await suite.hook(page, 'push', 'my-profile/check-ins');
+    await listPage(page).getByTestId('list-row').first().waitFor();
+    const visited = page.waitForRequest((r) => r.url().includes('/places/map') && new URL(r.url()).searchParams.get('placesVisitedIncluded') === 'true');
+    await listPage(page).getByTestId('list-map-button').click();
+    await visited;
+    await expect.poll(() => suite.hook(page, 'routeNames')).toEqual(['/main']);
+    expect(await bar.count()).toBe(0);
+  });
+});
+
 describe("another user's profile", () => {
   it.each([
     ['phone', PHONE, 'en-US'],
