@@ -290,6 +290,8 @@ describe('check-in and favourite', () => {
       const page = await suite.open({ viewport, settings: { locale: language } });
       await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
       await openPlace(page, id);
+      // The page's way in ends first: a click during it scrolls the sliding page into view.
+      await page.waitForTimeout(500);
       await screen(page).getByTestId('check-in').getByRole('button').click();
       const dialog = page.locator('ion-alert.check-in-dialog');
       await dialog.waitFor();
