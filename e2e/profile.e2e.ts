@@ -55,9 +55,12 @@ async function signedIn(email: string, options: Parameters<typeof suite.open>[0]
 const noticeTexts = (page: Page) => page.locator('[data-testid="notice"]').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message?: string }).message ?? ''));
 const lastNotice = async (page: Page) => (await noticeTexts(page)).at(-1);
 
+/** The text control of a row of the edit form, by its label. */
+const formField = (page: Page, label: string) =>
+  top(page, 'my-profile-edit').locator(`[aria-label="${label}"] input, input[aria-label="${label}"], textarea[aria-label="${label}"]`).first();
+
 async function fill(page: Page, label: string, text: string): Promise<void> {
-  const input = top(page, 'my-profile-edit').locator(`[aria-label="${label}"] input, input[aria-label="${label}"]`).first();
-  await input.fill(text);
+  await formField(page, label).fill(text);
 }
 
 /** The screens of this suite (the main screen's bar around the tab is checked with that screen). */
@@ -168,6 +171,53 @@ describe('profile edit form', () => {
     expect(row.email).toBe('anna@example.test');
     expect(row.country).toBe('AT');
     expect(JSON.parse(row.data)).toMatchObject({ facebook: '12345', instagram: 'jan.k' });
+  });
+
+  it('every row shows what was typed through a redraw, a refused save and a failed one, and the save sends it', async () => {
+    setProfile(ANNA, { bio: 'Van life', city: 'Kraków', website: '' });
+    const page = await signedIn('anna@example.test');
+    await openForm(page);
+    const form = top(page, 'my-profile-edit');
+    const typed = { [en.city]: 'Gdynia', [en.website]: 'campx', [en.bio]: 'Van life, and a tent' };
+    const shownTexts = async () => {
+      const texts: Record<string, string> = {};
+      for (const label of Object.keys(typed)) texts[label] = await formField(page, label).inputValue();
+      return texts;
+    };
+    for (const [label, text] of Object.entries(typed)) await fill(page, label, text);
+    // the name field redraws the whole page on every key
+    const name = form.getByTestId('profile-name-input');
+    await name.press('End');
+    await name.pressSequentially(' K');
+    expect(await shownTexts()).toEqual(typed);
+
+    await form.getByTestId('profile-save').click();
+    await expect.poll(() => lastNotice(page)).toBe(en.errorWrongWebsite);
+    expect(await shownTexts()).toEqual(typed);
+
+    typed[en.website] = 'Campx.pl';
+    await fill(page, en.website, typed[en.website]);
+    await suite.fault({ path: 'v1/users/', method: 'PUT', kind: 'html', status: 500, times: 1 });
+    await form.getByTestId('profile-save').click();
+    // the server's error page has no message: a connection problem, not the HTTP client's English
+    await expect.poll(() => lastNotice(page)).toBe(en.errorConnection);
+    await form.getByTestId('profile-busy').waitFor({ state: 'detached' });
+    expect(await shownTexts()).toEqual(typed);
+
+    await form.getByTestId('profile-save').click();
+    await top(page, 'my-profile-preview').locator('[data-testid="profile-edit-button"]').waitFor();
+    const row = suite.server.db.prepare('SELECT username, data FROM users WHERE id = ?').get(ANNA) as { username: string; data: string };
+    expect(row.username).toMatch(/ K$/);
+    expect(JSON.parse(row.data)).toMatchObject({ city: 'Gdynia', website: 'campx.pl', bio: 'Van life, and a tent' });
+  });
+
+  it('an e-mail of blanks is a wrong address, and the blanks stay in the field', async () => {
+    const page = await signedIn('anna@example.test');
+    await openForm(page);
+    await fill(page, en.email, '   ');
+    await top(page, 'my-profile-edit').getByTestId('profile-save').click();
+    await expect.poll(() => lastNotice(page)).toBe(en.errorWrongEmail);
+    expect(await formField(page, en.email).inputValue()).toBe('   ');
   });
 
   it('asks before leaving by the back button and by the back key; "yes" leaves without a notice', async () => {
