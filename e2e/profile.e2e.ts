@@ -277,7 +277,8 @@ describe('own check-ins and favourites', () => {
     setCheckIns(ANNA, count);
     const page = await signedIn('anna@example.test', { viewport });
     const seen = pageRequests(page, `/users/${ANNA}/check-ins`);
-    await top(page, 'my-profile-preview').getByTestId('my-check-ins-entry').click();
+    // By the key: sideways the preview's last entries can lie under the bar's central button.
+    await top(page, 'my-profile-preview').getByTestId('my-check-ins-entry').press('Enter');
     const list = top(page, 'my-check-ins');
     await expect.poll(() => list.getByTestId('list-row').count()).toBe(count);
     await list.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
@@ -294,7 +295,7 @@ describe('own check-ins and favourites', () => {
       const checkIns = pageRequests(page, `/users/${ANNA}/check-ins`);
       const favorites = pageRequests(page, '/places/favorites');
       for (const [entry, testId, seen] of [['my-check-ins-entry', 'my-check-ins', checkIns], ['my-favorites-entry', 'my-favorites', favorites]] as const) {
-        await top(page, 'my-profile-preview').getByTestId(entry).click();
+        await top(page, 'my-profile-preview').getByTestId(entry).press('Enter');
         const list = top(page, testId);
         await expect.poll(() => list.getByTestId('list-row').count()).toBe(15);
         await page.waitForTimeout(400);
