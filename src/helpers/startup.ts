@@ -136,5 +136,8 @@ export async function startApp(options: StartOptions): Promise<void> {
   options.startEarly?.();
   await loadAppLocalizations(Utils.getCurrentLocale());
   await options.initAppLinks?.();
+  // The first home depends on whether a sign-in is stored (none: the splash while it is looked for). The read began
+  // with start-up and has mostly ended by now; waiting for it keeps the splash from a start that has one.
+  await loadToken();
   options.runApp({ analytics, storage: serviceRegistry.get('storage') });
 }

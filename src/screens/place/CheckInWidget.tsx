@@ -12,9 +12,11 @@ import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import type { Place } from '../../models/place';
 import { analyticsPort } from '../../platform/analytics';
+import { useInnerAria } from '../../viewHelpers/innerAria';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { askAlert } from '../../widgets/alerts';
 import { useDatePicker } from '../../widgets/DatePicker';
+import { IconButton } from '../../widgets/icons';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { checkInTime, failureCode } from './checkIn';
 
@@ -114,17 +116,15 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
   const label = isSuccess ? t.checkedIn : t.checkIn;
   return (
     <div className={isSuccess ? 'place-action check-in check-in--done' : 'place-action check-in'} data-testid="check-in" data-state={isSuccess ? 'checked-in' : 'idle'}>
-      <IonButton
-        fill="clear"
+      <IconButton
         className="place-action__button check-in__button"
-        aria-label={label}
+        icon={isSuccess ? checkmarkCircle : pin}
+        label={label}
         onClick={() => {
           if (isSuccess) void NavigationService.instance.pushNamed('my-profile/check-ins').then(() => refresh());
           else void checkIn();
         }}
-      >
-        <IonIcon slot="icon-only" icon={isSuccess ? checkmarkCircle : pin} aria-hidden="true" />
-      </IonButton>
+      />
       <div className="place-action__label check-in__label" aria-hidden="true">
         {label.toUpperCase()}
       </div>
@@ -147,6 +147,7 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
     };
   }, []);
   const flag = result ?? place.isFavorite === true;
+  const aria = useInnerAria<HTMLIonButtonElement>({ 'aria-label': t.favorite, 'aria-pressed': flag, 'aria-busy': pending || undefined });
 
   const toggle = async () => {
     if (pending) return;
@@ -165,27 +166,24 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
     }
   };
 
-  if (pending) {
-    return (
-      <IonButton fill="clear" className="place-app-bar__action favorite-button" data-testid="favorite-button" data-state="pending" aria-label={t.favorite} aria-busy="true">
-        <span className="favorite-button__spinner">
-          <LoadingIndicator strokeWidth={3} color="#FFFFFF" />
-        </span>
-      </IonButton>
-    );
-  }
+  // One element through the wait, so the focus stays on it and its state is announced when it settles.
   return (
     <IonButton
+      ref={aria}
       fill="clear"
       className="place-app-bar__action favorite-button"
       data-testid="favorite-button"
-      data-state={flag ? 'on' : 'off'}
-      aria-label={t.favorite}
-      aria-pressed={flag}
-      disabled={disabled}
+      data-state={pending ? 'pending' : flag ? 'on' : 'off'}
+      disabled={!pending && disabled}
       onClick={() => void toggle()}
     >
-      <IonIcon slot="icon-only" icon={flag ? star : starOutline} aria-hidden="true" />
+      {pending ? (
+        <span className="favorite-button__spinner">
+          <LoadingIndicator strokeWidth={3} color="#FFFFFF" />
+        </span>
+      ) : (
+        <IonIcon slot="icon-only" icon={flag ? star : starOutline} aria-hidden="true" />
+      )}
     </IonButton>
   );
 }
