@@ -26,28 +26,37 @@ const RATE_ACTION_COLOR = '#FF9800';
 export function CheckInWidget({ place, showCommentModal, refresh }: { place: Place; showCommentModal: (comment?: Comment) => void; refresh: () => void }) {
   const t = useL10n();
   const holders = useRootHolders();
-  const { places, map: maps } = holders;
+  const { places } = holders;
   const { selectDate } = useDatePicker();
   const [isSuccess, setSuccess] = useState(() => place.isCheckedInToday === true);
   const [loading, setLoading] = useState(false);
   const doNotShowAgain = useRef(false);
 
   const showCheckInModal = async (): Promise<'checkIn' | undefined> => {
-      const ticked = (values: unknown) => {
-        doNotShowAgain.current = Array.isArray(values) && values.includes('dont-show');
-      };
-      const { role } = await askAlert({
-        header: t.checkIn,
-        message: `${t.checkInInfo1}\n${t.checkInInfo2} 🙂`,
-        backdropDismiss: false,
-        cssClass: 'check-in-dialog',
-        inputs: [{ type: 'checkbox', label: t.doNotShowAgain, value: 'dont-show', checked: doNotShowAgain.current }],
-        buttons: [
-          { text: t.back, role: 'cancel', handler: ticked },
-          { text: t.checkInShort, role: 'confirm', handler: ticked },
-        ],
-      });
-      return role === 'confirm' ? 'checkIn' : undefined;
+    const { role } = await askAlert({
+      header: t.checkIn,
+      message: `${t.checkInInfo1}\n${t.checkInInfo2} 🙂`,
+      backdropDismiss: false,
+      cssClass: 'check-in-dialog',
+      // The box reports each tick itself: the dialog closes by back, by the back key or by a button whose role is
+      // cancel without calling any button's handler.
+      inputs: [
+        {
+          type: 'checkbox',
+          label: t.doNotShowAgain,
+          value: 'dont-show',
+          checked: doNotShowAgain.current,
+          handler: (input) => {
+            doNotShowAgain.current = input.checked === true;
+          },
+        },
+      ],
+      buttons: [
+        { text: t.back, role: 'cancel' },
+        { text: t.checkInShort, role: 'confirm' },
+      ],
+    });
+    return role === 'confirm' ? 'checkIn' : undefined;
   };
 
   const checkIn = async () => {
@@ -68,8 +77,8 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
         Notify.instance.show(t.checkInError, { onMainScreen: false });
         return;
       }
+      places.updateCounters(placeContext(holders), place.id ?? 0);
       const held = places.place;
-      if (held && held.id === place.id) maps.updateCounters(held);
       Notify.instance.show(`${t.checkedIn}!`, {
         duration: CHECKED_IN_NOTICE_MS,
         onMainScreen: false,
