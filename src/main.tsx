@@ -18,8 +18,7 @@ void main({
   initAppLinks,
   startEarly: () => {
     tree = createRootHolderTree();
-    // The home is drawn once the automatic sign-in has ended, rather than as a splash for that moment.
-    return startHomeAhead(tree);
+    startHomeAhead(tree);
   },
   runApp: ({ analytics }) => {
     createRoot(document.getElementById('root')!).render(

@@ -18,16 +18,11 @@ type AutoLogin = 'running' | 'ended';
 
 // One automatic sign-in per start: a later sign-out must not restore the sign-in it just removed.
 const autoLogins = new WeakMap<AuthProvider, Promise<unknown>>();
-/** Holders whose automatic sign-in has ended: a home drawn after that needs no splash. */
-const autoLoginsEnded = new WeakSet<AuthProvider>();
 
 function autoLoginOf(auth: AuthProvider): Promise<unknown> {
   let run = autoLogins.get(auth);
   if (!run) {
-    run = auth
-      .tryAutoLogin()
-      .catch(() => false)
-      .finally(() => autoLoginsEnded.add(auth));
+    run = auth.tryAutoLogin().catch(() => false);
     autoLogins.set(auth, run);
   }
   return run;
@@ -40,10 +35,9 @@ function homeIsMain(signedIn: boolean): boolean {
 
 /**
  * Begins what the home needs while the first frame is being built: the automatic sign-in and, when the app
- * opens at a home that will be the main screen, the map request of its start fetch. Settles when the sign-in has
- * ended (it reads only stores on the device).
+ * opens at a home that will be the main screen, the map request of its start fetch.
  */
-export function startHomeAhead(tree: HolderTree): Promise<unknown> {
+export function startHomeAhead(tree: HolderTree): void {
   const auth = tree.get(AuthProvider);
   const signIn = autoLoginOf(auth);
   // Without a stored token the sign-in cannot succeed: the request need not wait for it.
@@ -54,7 +48,6 @@ export function startHomeAhead(tree: HolderTree): Promise<unknown> {
       requestStartFetchAhead(tree.get(MapProvider));
       readMapStartAhead();
     });
-  return signIn;
 }
 
 /** The main screen, or the what's-new screen until its key is set. */
@@ -97,7 +90,7 @@ export function Home() {
   const tokenStored = useTokenStored();
   // A language change builds the home again (the first-run screens read the stores on each build).
   useLocaleCode();
-  const [autoLogin, setAutoLogin] = useState<AutoLogin>(() => (autoLoginsEnded.has(auth) ? 'ended' : 'running'));
+  const [autoLogin, setAutoLogin] = useState<AutoLogin>('running');
   const firstStartWritten = useRef(false);
   const signedOut = auth.token === null;
 

@@ -61,22 +61,6 @@ describe('start-up', () => {
     return app;
   }
 
-  it('draws the first frame once what was started early settles, or after a short wait when it does not', async () => {
-    await setUpTestApp();
-    let settle!: () => void;
-    const order: string[] = [];
-    const run = startApp({ startEarly: () => new Promise<void>((r) => (settle = r)).then(() => void order.push('settled')), runApp: () => void order.push('run') });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(order).toEqual([]);
-    settle();
-    await run;
-    expect(order).toEqual(['settled', 'run']);
-
-    // Bounded: what never settles does not keep the app from starting.
-    await startApp({ startEarly: () => new Promise(() => undefined), runApp });
-    expect(root).toBeDefined();
-  });
-
   it.each([
     ['com.orvanta.app.dev', 'DEVELOP', 'bottomEnd'],
     ['com.orvanta.app.stage', 'TEST', 'bottomEnd'],

@@ -74,12 +74,8 @@ export interface StartOptions {
   bindToolkit?: () => void;
   /** Reads the link that opened the app and subscribes to later ones. */
   initAppLinks?: () => Promise<void> | void;
-  /**
-   * Starts what the first screen will need while its catalogue loads and the root view is built. What it returns
-   * the first frame waits for, up to `FIRST_FRAME_WAIT_MS`: a screen that would show only until it settles is
-   * then not built at all.
-   */
-  startEarly?: () => Promise<unknown> | void;
+  /** Starts what the first screen will need while its catalogue loads and the root view is built. */
+  startEarly?: () => void;
   /** Runs the root view. */
   runApp: (root: RootArguments) => void;
 }
@@ -120,9 +116,6 @@ export async function main(options: StartOptions): Promise<{ started: Promise<vo
   return { started };
 }
 
-/** The longest the first frame waits for what `startEarly` began. */
-export const FIRST_FRAME_WAIT_MS = 300;
-
 /** The rest of start-up, once the settings store and its observable view are ready. */
 export async function startApp(options: StartOptions): Promise<void> {
   const info = await appInfoPort().getInfo();
@@ -138,12 +131,11 @@ export async function startApp(options: StartOptions): Promise<void> {
   // compiles its reader while the map screen renders.
   startWorkerPool().catch((e: unknown) => console.error(`ERROR: startApp() | worker pool: ${errorText(e)}`));
   warmMapData();
-  const early = options.startEarly?.();
+  options.startEarly?.();
   await loadAppLocalizations(Utils.getCurrentLocale());
   await options.initAppLinks?.();
   // The first home depends on whether a sign-in is stored (none: the splash while it is looked for). The read began
   // with start-up and has mostly ended by now; waiting for it keeps the splash from a start that has one.
   await loadToken();
-  if (early) await Promise.race([early.catch(() => undefined), new Promise((r) => setTimeout(r, FIRST_FRAME_WAIT_MS))]);
   options.runApp({ analytics, storage: serviceRegistry.get('storage') });
 }
