@@ -1,6 +1,6 @@
 // The build settings, read from the environment of the build; each one becomes its own compile-time constant,
 // so a branch on one of them drops out of a build where it is off.
-import { buildFlavor, flavorKindOf, TILE_HOSTS } from './src/platform/flavor';
+import { buildFlavor, flavorKindOf, TILE_HOSTS } from './src/platform/flavor.ts';
 
 export interface BuildSettings {
   /** Package name that picks the flavour in the browser build. */

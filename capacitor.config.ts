@@ -11,6 +11,9 @@ const config: CapacitorConfig = {
   plugins: {
     SplashScreen: { launchAutoHide: true },
   },
+  // Swift Package Manager names a local package after its folder ("analytics" here), which can clash with another
+  // package in the graph; the analytics plugin's setup asks for a link under CapApp-SPM, which gives it a name of its own.
+  experimental: { ios: { spm: { packageOptions: { '@capacitor-firebase/analytics': { symlink: true } } } } },
 };
 
 export default config;

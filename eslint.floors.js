@@ -19,7 +19,7 @@ export const floors = [
   ['app', ['src/app/**']],
 ];
 
-const plugins = ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*'];
+const plugins = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capgo/*', '@aparajita/*'];
 const browserOnly = 'is a browser-only API: reach it through a facility of src/platform/.';
 
 export const floorRules = [

@@ -1,9 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { buildDefines, buildSettingsFrom, contentSecurityPolicy } from './buildSettings';
-import { ionicReactModules } from './tools/vite/ionicReactModules';
-import { ioniconModules } from './tools/vite/ioniconModules';
+import { buildDefines, buildSettingsFrom, contentSecurityPolicy } from './buildSettings.ts';
+import { ionicReactModules } from './tools/vite/ionicReactModules.ts';
+import { ioniconModules } from './tools/vite/ioniconModules.ts';
+import { compileHints } from './tools/vite/compileHints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -19,12 +20,16 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [ioniconModules(), ionicReactModules(), react(), contentSecurityPolicyMeta(contentSecurityPolicy(settings))],
+  plugins: [ioniconModules(), ionicReactModules(), react(), contentSecurityPolicyMeta(contentSecurityPolicy(settings)), compileHints()],
   define: buildDefines(settings),
   worker: { format: 'es' },
   build: {
     outDir: 'dist',
     target: 'es2022',
+    // Two chunks pass the default 500 kB, both as measured: the HEIC decoder (1.35 MB, one prebuilt module, loaded
+    // only when a HEIC photo is picked) and the first load (1.08 MB: React, Ionic, Leaflet and the map screen; its
+    // gzip size is what `npm run bench` holds to its budget).
+    chunkSizeWarningLimit: 1400,
     rollupOptions: {
       treeshake: {
         // Ionic's packages do not declare sideEffects; its component modules only register when imported.

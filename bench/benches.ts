@@ -3,6 +3,7 @@ import { chromiumSession } from './chromium';
 import { goalFigure } from './goals';
 import { mapInteractionBench } from './mapInteraction';
 import { markerRowsBench } from './markerRows';
+import { plainStartBench } from './plainStart';
 
 export interface Figure {
   name: string;
@@ -139,6 +140,10 @@ export const benches: Bench[] = [
       }
       return figures;
     },
+  },
+  {
+    name: 'plain start',
+    run: ({ quick }) => plainStartBench(quick),
   },
   {
     name: 'rest',

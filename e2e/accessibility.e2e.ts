@@ -5,7 +5,7 @@ import { encodePng } from '../devserver/src/png';
 import { lookupAppLocalizations } from '../src/l10n';
 import { seriousViolations } from './support/axe';
 import { VISIBLE_PAGE } from './support/browser';
-import { meanBrightness } from './support/pixels';
+import { decodePng, iconContrast, meanBrightness } from './support/pixels';
 import { putPlace, richCamping } from './support/placeRecords';
 import { setPlaces } from './support/places';
 import { e2eSuite, PHONE, TABLET } from './support/suite';
@@ -26,7 +26,7 @@ const focusedName = (page: Page) =>
     let el = document.activeElement;
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
     const host = el?.getRootNode() instanceof ShadowRoot ? ((el.getRootNode() as ShadowRoot).host as HTMLElement) : (el as HTMLElement | null);
-    return host?.getAttribute('aria-label') ?? host?.getAttribute('data-testid') ?? host?.textContent?.trim() ?? null;
+    return el?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? host?.getAttribute('data-testid') ?? host?.textContent?.trim() ?? null;
   });
 
 describe.each([
@@ -100,24 +100,44 @@ describe.each([
     expect(await seriousViolations(page)).toEqual([]);
   });
 
-  it('the header icons and the title read over a white picture (screenshot)', async () => {
-    const place = { ...richCamping(903), thumbnail: 'white.png' };
-    putPlace(suite.server.db, place);
-    const folder = join(suite.server.ctx.storageDir, 'places', '903');
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, 'white.png'), encodePng(64, 64, () => [255, 255, 255]));
-    const page = await suite.open({ viewport });
-    await openPlace(page, 903);
-    const header = placeScreen(page).getByTestId('place-app-bar');
-    await expect.poll(() => header.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
-    await page.waitForTimeout(300);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: `${SHOTS}/place-header-white-${_kind}.png` });
-    // Behind the icons (left of the back arrow) and beside the title the picture is darkened.
-    const back = (await placeScreen(page).getByTestId('place-back').boundingBox())!;
-    const title = (await placeScreen(page).getByTestId('place-title').boundingBox())!;
-    const under = async (clip: { x: number; y: number; width: number; height: number }) => meanBrightness(await page.screenshot({ clip }));
-    expect(await under({ x: back.x + back.width + 4, y: back.y + 4, width: 8, height: back.height - 8 })).toBeLessThan(190);
-    expect(await under({ x: title.x, y: title.y + title.height + 2, width: 40, height: 6 })).toBeLessThan(190);
+  it('every header icon stands out 3:1 from its surround over a white and over a black picture; the title reads over white (screenshots)', async () => {
+    for (const [shade, id, rgb] of [
+      ['white', 903, 255],
+      ['black', 904, 0],
+    ] as const) {
+      putPlace(suite.server.db, { ...richCamping(id), thumbnail: `${shade}.png` });
+      const folder = join(suite.server.ctx.storageDir, 'places', String(id));
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, `${shade}.png`), encodePng(64, 64, () => [rgb, rgb, rgb]));
+      const page = await suite.open({ viewport });
+      await openPlace(page, id);
+      const header = placeScreen(page).getByTestId('place-app-bar');
+      await expect.poll(() => header.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
+      await page.waitForTimeout(300);
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/place-header-${shade}-${_kind}.png` });
+      // The video badge's label slides in and out; each icon is measured as it rests, over the picture.
+      await header.locator('.youtube-button__label').evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
+      const icons = header.locator('.place-app-bar__toolbar ion-icon');
+      const buttons = header.locator('.place-app-bar__toolbar ion-button');
+      expect(await buttons.count()).toBe(4);
+      const boxes = await buttons.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().toJSON() as { x: number; y: number; width: number; height: number }));
+      const shots = () => Promise.all(boxes.map(async (clip) => decodePng(await page.screenshot({ clip }))));
+      const withIcons = await shots();
+      await icons.evaluateAll((all) => all.forEach((el) => ((el as HTMLElement).style.visibility = 'hidden')));
+      const without = await shots();
+      const names = await buttons.evaluateAll((all) => all.map((b) => b.closest('[data-testid]')?.getAttribute('data-testid')));
+      const ratios = withIcons.map((shot, i) => [names[i], Math.round(iconContrast(shot, without[i]) * 10) / 10] as const);
+      for (const [name, ratio] of ratios) expect(ratio, `${name} over ${shade}`).toBeGreaterThanOrEqual(3);
+      if (shade === 'white') {
+        // Behind the icons and beside the title the picture is darkened.
+        const back = (await placeScreen(page).getByTestId('place-back').boundingBox())!;
+        const title = (await placeScreen(page).getByTestId('place-title').boundingBox())!;
+        const under = async (clip: { x: number; y: number; width: number; height: number }) => meanBrightness(await page.screenshot({ clip }));
+        expect(await under({ x: back.x + back.width + 4, y: back.y + 4, width: 8, height: back.height - 8 })).toBeLessThan(190);
+        expect(await under({ x: title.x, y: title.y + title.height + 2, width: 40, height: 6 })).toBeLessThan(190);
+      }
+      await page.context().close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { photoPng } from '../devserver/src/png';
 import { seriousViolations } from './support/axe';
 import { PHONE, TABLET, VISIBLE_PAGE } from './support/browser';
 import { e2eSuite } from './support/suite';
@@ -121,6 +122,33 @@ describe('add-place form', () => {
     expect(await field(page, FORM, 'Name').inputValue()).toBe('Glade by the river');
     expect(await field(page, FORM, 'Telephone number').inputValue()).toBe('600 100 200');
     expect(await sections(page, FORM)).toContain('section-contact');
+  });
+
+  it('the photo strip keeps its page across picks, and its dots mark the page in view', async () => {
+    const page = await signedIn();
+    await openAddForm(page);
+    const strip = page.locator(`${FORM} [data-testid="photo-strip"]`);
+    // The page in view, and the dot marked (-1 for none) out of how many.
+    const shown = () =>
+      strip.evaluate((el) => {
+        const pager = el.querySelector<HTMLElement>('.photo-strip__pager')!;
+        const dots = [...el.querySelectorAll('.photo-strip__dot')];
+        return [pager.scrollLeft / pager.clientWidth, dots.findIndex((d) => d.classList.contains('photo-strip__dot--current')), dots.length];
+      });
+    const pick = async (from: string, n: number) => {
+      const chooser = page.waitForEvent('filechooser');
+      await strip.locator(from).click();
+      await (await chooser).setFiles(Array.from({ length: n }, (_, i) => ({ name: `p${n}-${i}.png`, mimeType: 'image/png', buffer: photoPng(`p${n}-${i}`) })));
+    };
+    await pick('[data-testid="photo-strip-add"]', 3);
+    await expect.poll(shown).toEqual([0, 0, 3]);
+    // From the add page (index 3) a larger set shows its fourth picture; a smaller one ends on its add page.
+    await pick('[data-testid="photo-strip-add"]', 5);
+    await expect.poll(shown).toEqual([3, 3, 5]);
+    await pick('.photo-strip__page >> nth=3', 2);
+    await expect.poll(shown).toEqual([2, -1, 2]);
+    await strip.locator('.photo-strip__pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(shown).toEqual([1, 1, 2]);
   });
 
   it('stops at the first failed check with its own notice', async () => {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { Fault } from '../devserver/src/faults';
 import { lookupAppLocalizations } from '../src/l10n';
 import { seriousViolations } from './support/axe';
 import { VISIBLE_PAGE } from './support/browser';
@@ -175,6 +176,36 @@ describe.each([
     await page.getByTestId('reminder-dialog').waitFor();
     await card(page).getByTestId('auth-form').waitFor();
     expect((await suite.requests())[key]).toBe(before + 1);
+  });
+});
+
+describe('server failures on the sign-in card', () => {
+  it.each<[string, Fault, string]>([
+    ['an error page', { path: 'v1/auth/signin', kind: 'html', status: 500 }, en.errorConnection],
+    ['a code the card does not know', { path: 'v1/auth/signin', kind: 'status', status: 400, body: { message: 'ACCOUNT_LOCKED' } }, en.errorConnection],
+    ['a refused connection', { path: 'v1/auth/signin', kind: 'drop' }, en.errorConnection],
+  ])('a sign-in met by %s is a connection problem, and the texts stay', async (_, f, expected) => {
+    const page = await openCard();
+    await input(page, 'auth-email').fill('anna@example.test');
+    await input(page, 'auth-password').fill('camping123');
+    await suite.fault(f);
+    await submitButton(page).click();
+    await expect.poll(() => noticeText(page)).toBe(expected);
+    expect(await input(page, 'auth-email').inputValue()).toBe('anna@example.test');
+    expect(await input(page, 'auth-password').inputValue()).toBe('camping123');
+  });
+
+  it("a reminder shows the server's own text, and a connection problem for an error page", async () => {
+    const page = await openCard();
+    await card(page).getByTestId('auth-remind').click();
+    await input(page, 'auth-email').fill('ben@example.test');
+    await suite.fault({ path: 'v1/auth/remind-password/', kind: 'status', status: 404, body: { message: 'USER_NOT_FOUND' }, times: 1 });
+    await card(page).getByTestId('auth-remind-submit').click();
+    await expect.poll(() => noticeText(page)).toBe('USER_NOT_FOUND');
+    await suite.fault({ path: 'v1/auth/remind-password/', kind: 'html', status: 500, times: 1 });
+    await card(page).getByTestId('auth-remind-submit').click();
+    await expect.poll(() => noticeText(page)).toBe(en.errorConnection);
+    expect(await input(page, 'auth-email').inputValue()).toBe('ben@example.test');
   });
 });
 

@@ -234,3 +234,37 @@ describe.each([
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/place-details\//);
   });
 });
+
+describe('map request refused while signed in', () => {
+  it('after a 401 the retry brings the places back and the user stays signed in, for the start request and a later one', async () => {
+    setPlaces(suite.server.db, around(3, 1, 52, 19));
+    const page = await open(PHONE, { settings: { [SettingsKeys.latitude]: 52, [SettingsKeys.longitude]: 19, [SettingsKeys.zoom]: 10 } });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    const unauthorized = () => suite.fault({ path: 'v1/places/map', kind: 'status', status: 401, body: { message: 'UNAUTHORIZED' }, times: 1 });
+    // The main screen shown: the one a retry replaced stays in the page, hidden.
+    const main = page.locator('[data-route="MainScreen"]:not(.ion-page-hidden)');
+    const shown = main.locator('[data-testid^="Marker_"], [data-testid="cluster"]');
+    const banner = main.getByTestId('banner-fetch-failed');
+    const retry = async () => {
+      await banner.waitFor();
+      await banner.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => shown.count()).toBeGreaterThan(0);
+      await expect.poll(() => banner.count()).toBe(0);
+      expect(await suite.hook(page, 'signedIn')).toBe(true);
+    };
+    // The stored sign-in: the start request is sent ahead while the app starts.
+    await unauthorized();
+    await suite.server.dev('DELETE', '/__dev/requests');
+    await page.reload();
+    await banner.waitFor();
+    expect(await shown.count()).toBe(0);
+    await retry();
+    expect(await mapRequests()).toBe(2);
+    // A layer change's own request.
+    await unauthorized();
+    await main.getByTestId('central-button').click();
+    await page.getByTestId('layer-all').click();
+    await retry();
+    expect(await mapRequests()).toBe(4);
+  });
+});

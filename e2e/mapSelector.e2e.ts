@@ -63,6 +63,29 @@ describe.each([
   });
 });
 
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+  ['phone landscape', { width: PHONE.height, height: PHONE.width }],
+])('map point selector in the add-place tab at %s size', (_, viewport) => {
+  it('fills the page to the bottom edge, under the bar, with its buttons clear of the bar', async () => {
+    const page = await suite.open({ viewport, settings: RULES_SEEN });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    await page.reload();
+    await page.getByTestId('tab-add_place').click();
+    await page.locator(`${VISIBLE_PAGE} [data-testid="add-place-form"]`).getByTestId('coordinates').click();
+    await page.locator(`${SELECTOR} .leaflet-tile`).first().waitFor();
+    const box = async (testId: string) => (await page.locator(VISIBLE_PAGE).getByTestId(testId).boundingBox())!;
+    expect(await box('selector-map')).toEqual({ x: 0, y: 0, ...viewport });
+    const bar = await box('bottom-bar');
+    for (const id of ['selector-search', 'selector-confirm', 'selector-back']) {
+      const b = await box(id);
+      const overlaps = b.x < bar.x + bar.width && bar.x < b.x + b.width && b.y < bar.y + bar.height && bar.y < b.y + b.height;
+      expect(overlaps, id).toBe(false);
+    }
+  });
+});
+
 describe('map point selector', () => {
   it('searches addresses only and moves its map to the pick without picking it', async () => {
     const page = await suite.open({ viewport: PHONE, settings: RULES_SEEN });

@@ -219,6 +219,101 @@ describe('check-in and favourite', () => {
     expect(await control.getAttribute('data-state')).toBe('idle');
   });
 
+  it('keeps the tick of "do not show again" through back and the back key, storing it only with a check-in', async () => {
+    putPlace(suite.server.db, { id: 982 });
+    suite.server.db.prepare('DELETE FROM check_ins WHERE place_id = 982').run();
+    const page = await suite.open({ viewport: PHONE });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    await openPlace(page, 982);
+    const dialog = page.locator('ion-alert.check-in-dialog');
+    const box = dialog.locator('button.alert-checkbox-button');
+    const stored = () => page.evaluate(() => localStorage.getItem('orvanta.settings.disableCheckInModal'));
+    const openDialog = async () => {
+      await screen(page).getByTestId('check-in').getByRole('button').click();
+      await dialog.waitFor();
+      await page.waitForTimeout(300);
+    };
+    const closed = () => dialog.waitFor({ state: 'detached' });
+    await openDialog();
+    expect(await box.getAttribute('aria-checked')).toBe('false');
+    await box.click();
+    await dialog.getByRole('button', { name: en.back }).click();
+    await closed();
+    await openDialog();
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    await suite.hook(page, 'pressBack');
+    await closed();
+    await openDialog();
+    expect(await box.getAttribute('aria-checked')).toBe('true');
+    // Unticked and left by the back key: unticked next time.
+    await box.click();
+    await suite.hook(page, 'pressBack');
+    await closed();
+    await openDialog();
+    expect(await box.getAttribute('aria-checked')).toBe('false');
+    await box.click();
+    await suite.hook(page, 'pressBack');
+    await closed();
+    expect(await stored()).toBeNull();
+
+    await openDialog();
+    await dialog.getByRole('button', { name: en.checkInShort.trim() }).click();
+    const picker = page.getByTestId('date-picker');
+    await picker.waitFor();
+    await expect.poll(stored).not.toBeNull();
+    await picker.getByRole('button', { name: en.cancel }).click();
+    await picker.waitFor({ state: 'detached' });
+    // Stored: the pin goes straight to the date picker.
+    await screen(page).getByTestId('check-in').getByRole('button').click();
+    await picker.waitFor();
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it('checks in with the dialog and the date picker at three sizes; every button of both lies on the screen', async () => {
+    const inView = async (page: Page, selector: string) => {
+      const { width, height } = page.viewportSize()!;
+      const boxes = await page.locator(selector).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      expect(boxes.length).toBeGreaterThan(0);
+      for (const b of boxes) expect([b.left >= 0, b.top >= 0, b.right <= width, b.bottom <= height]).toEqual([true, true, true, true]);
+    };
+    const sizes = [
+      ['landscape', { width: PHONE.height, height: PHONE.width }, 'en'],
+      ['landscape', { width: PHONE.height, height: PHONE.width }, 'de'],
+      ['phone', PHONE, 'de'],
+      ['tablet', TABLET, 'en'],
+    ] as const;
+    for (const [i, [kind, viewport, language]] of sizes.entries()) {
+      const t = lookupAppLocalizations(language);
+      const id = 983 + i;
+      putPlace(suite.server.db, { id });
+      suite.server.db.prepare('DELETE FROM check_ins WHERE place_id = ?').run(id);
+      const page = await suite.open({ viewport, settings: { locale: language } });
+      await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+      await openPlace(page, id);
+      // The page's way in ends first: a click during it scrolls the sliding page into view.
+      await page.waitForTimeout(500);
+      await screen(page).getByTestId('check-in').getByRole('button').click();
+      const dialog = page.locator('ion-alert.check-in-dialog');
+      await dialog.waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/check-in-dialog-${kind}-${language}.png` });
+      await inView(page, 'ion-alert.check-in-dialog .alert-wrapper');
+      await dialog.getByRole('button', { name: t.checkInShort.trim() }).click();
+      const picker = page.getByTestId('date-picker');
+      await picker.waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/date-picker-${kind}-${language}.png` });
+      await inView(page, '[data-testid="date-picker"]');
+      await inView(page, '[data-testid="date-picker"] ion-button');
+      await inView(page, '[data-testid="date-picker"] ion-datetime');
+      const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/v1/places/${id}/check-ins`));
+      await picker.getByRole('button', { name: t.checkInShort.trim() }).click();
+      await sent;
+      await expect.poll(() => screen(page).getByTestId('check-in').getAttribute('data-state')).toBe('checked-in');
+      await page.context().close();
+    }
+  });
+
   it('switches the favourite star on and off with its notices', async () => {
     putPlace(suite.server.db, { id: 981 });
     suite.server.db.prepare('DELETE FROM favorites WHERE place_id = 981').run();
@@ -237,6 +332,49 @@ describe('check-in and favourite', () => {
     await star.click();
     await expect.poll(() => star.getAttribute('data-state')).toBe('off');
     await expect.poll(() => noticeTexts(page)).toContain(en.removedFromFavorites);
+  });
+});
+
+describe('counters after a check-in and a comment', () => {
+  it('one check-in and one comment each write the map marker once, with the counts the server keeps', async () => {
+    const db = suite.server.db;
+    const page = await suite.open({ viewport: PHONE });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    const ids = (db.prepare('SELECT id FROM places ORDER BY id').all() as { id: number }[]).map((p) => p.id);
+    let id = 0;
+    await expect
+      .poll(async () => {
+        for (const n of ids) if (await suite.hook(page, 'mapMarkerCounts', n)) return (id = n);
+        return 0;
+      })
+      .toBeGreaterThan(0);
+    db.prepare('DELETE FROM check_ins WHERE place_id = ? AND user_id = 1').run(id);
+    await openPlace(page, id);
+    await suite.hook(page, 'recordMarkerWrites');
+    const stored = () => db.prepare('SELECT check_ins_count AS checkIns, comments_count AS comments, rate, rates_count AS rates FROM places WHERE id = ?').get(id) as Record<string, number>;
+    const marker = () => suite.hook<{ checkInsCount?: number; lastCheckInDate: string | null } | null>(page, 'mapMarkerCounts', id);
+
+    await screen(page).getByTestId('check-in').getByRole('button').click();
+    await page.locator('ion-alert.check-in-dialog').getByRole('button', { name: en.checkInShort.trim() }).click();
+    await page.getByTestId('date-picker').getByRole('button', { name: en.checkInShort.trim() }).click();
+    await expect.poll(() => screen(page).getByTestId('check-in').getAttribute('data-state')).toBe('checked-in');
+    expect(await suite.hook(page, 'markerWrites')).toEqual([id]);
+    const today = new Date();
+    expect(await marker()).toMatchObject({ checkInsCount: stored().checkIns });
+    expect(new Date((await marker())!.lastCheckInDate ?? 0).toDateString()).toBe(today.toDateString());
+
+    await showComments(page);
+    await screen(page).getByTestId('add-comment-fab').locator('ion-fab-button').click();
+    const info = page.locator('ion-alert.comment-info-dialog');
+    await info.getByRole('button', { name: en.ok }).click();
+    const form = page.getByTestId('comment-form');
+    await form.getByTestId('comment-star-2').click();
+    await page.locator('[data-testid="comment-text-field"] textarea').fill('Windy at night');
+    await form.getByTestId('comment-form-send').click();
+    await expect.poll(() => noticeTexts(page)).toContain(en.addCommentSuccess);
+    expect(await suite.hook(page, 'markerWrites')).toEqual([id, id]);
+    const after = stored();
+    expect(await marker()).toMatchObject({ checkInsCount: after.checkIns, commentsCount: after.comments, rate: after.rate, ratesCount: after.rates });
   });
 });
 

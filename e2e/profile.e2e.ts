@@ -9,6 +9,7 @@ const en = lookupAppLocalizations('en');
 const SHOTS = 'e2e/.artifacts';
 const ANNA = 1;
 const BEN = 2;
+const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 
 const shown = (page: Page) => page.locator(VISIBLE_PAGE);
 /** The page of the profile tab's own stack that is on top. */
@@ -54,9 +55,12 @@ async function signedIn(email: string, options: Parameters<typeof suite.open>[0]
 const noticeTexts = (page: Page) => page.locator('[data-testid="notice"]').evaluateAll((ts) => ts.map((t) => (t as HTMLElement & { message?: string }).message ?? ''));
 const lastNotice = async (page: Page) => (await noticeTexts(page)).at(-1);
 
+/** The text control of a row of the edit form, by its label. */
+const formField = (page: Page, label: string) =>
+  top(page, 'my-profile-edit').locator(`[aria-label="${label}"] input, input[aria-label="${label}"], textarea[aria-label="${label}"]`).first();
+
 async function fill(page: Page, label: string, text: string): Promise<void> {
-  const input = top(page, 'my-profile-edit').locator(`[aria-label="${label}"] input, input[aria-label="${label}"]`).first();
-  await input.fill(text);
+  await formField(page, label).fill(text);
 }
 
 /** The screens of this suite (the main screen's bar around the tab is checked with that screen). */
@@ -169,6 +173,53 @@ describe('profile edit form', () => {
     expect(JSON.parse(row.data)).toMatchObject({ facebook: '12345', instagram: 'jan.k' });
   });
 
+  it('every row shows what was typed through a redraw, a refused save and a failed one, and the save sends it', async () => {
+    setProfile(ANNA, { bio: 'Van life', city: 'Kraków', website: '' });
+    const page = await signedIn('anna@example.test');
+    await openForm(page);
+    const form = top(page, 'my-profile-edit');
+    const typed = { [en.city]: 'Gdynia', [en.website]: 'campx', [en.bio]: 'Van life, and a tent' };
+    const shownTexts = async () => {
+      const texts: Record<string, string> = {};
+      for (const label of Object.keys(typed)) texts[label] = await formField(page, label).inputValue();
+      return texts;
+    };
+    for (const [label, text] of Object.entries(typed)) await fill(page, label, text);
+    // the name field redraws the whole page on every key
+    const name = form.getByTestId('profile-name-input');
+    await name.press('End');
+    await name.pressSequentially(' K');
+    expect(await shownTexts()).toEqual(typed);
+
+    await form.getByTestId('profile-save').click();
+    await expect.poll(() => lastNotice(page)).toBe(en.errorWrongWebsite);
+    expect(await shownTexts()).toEqual(typed);
+
+    typed[en.website] = 'Campx.pl';
+    await fill(page, en.website, typed[en.website]);
+    await suite.fault({ path: 'v1/users/', method: 'PUT', kind: 'html', status: 500, times: 1 });
+    await form.getByTestId('profile-save').click();
+    // the server's error page has no message: a connection problem, not the HTTP client's English
+    await expect.poll(() => lastNotice(page)).toBe(en.errorConnection);
+    await form.getByTestId('profile-busy').waitFor({ state: 'detached' });
+    expect(await shownTexts()).toEqual(typed);
+
+    await form.getByTestId('profile-save').click();
+    await top(page, 'my-profile-preview').locator('[data-testid="profile-edit-button"]').waitFor();
+    const row = suite.server.db.prepare('SELECT username, data FROM users WHERE id = ?').get(ANNA) as { username: string; data: string };
+    expect(row.username).toMatch(/ K$/);
+    expect(JSON.parse(row.data)).toMatchObject({ city: 'Gdynia', website: 'campx.pl', bio: 'Van life, and a tent' });
+  });
+
+  it('an e-mail of blanks is a wrong address, and the blanks stay in the field', async () => {
+    const page = await signedIn('anna@example.test');
+    await openForm(page);
+    await fill(page, en.email, '   ');
+    await top(page, 'my-profile-edit').getByTestId('profile-save').click();
+    await expect.poll(() => lastNotice(page)).toBe(en.errorWrongEmail);
+    expect(await formField(page, en.email).inputValue()).toBe('   ');
+  });
+
   it('asks before leaving by the back button and by the back key; "yes" leaves without a notice', async () => {
     const page = await signedIn('anna@example.test');
     await openForm(page);
@@ -216,19 +267,60 @@ describe('own check-ins and favourites', () => {
     return seen;
   };
 
+  const pageNumbers = (seen: string[]) => seen.map((u) => new URL(u).searchParams.get('page'));
+
   it.each([
-    [15, 2],
-    [14, 1],
-  ])('%i check-ins ask for %i pages', async (count, pages) => {
+    [15, 2, 'phone', PHONE],
+    [14, 1, 'phone', PHONE],
+    [15, 2, 'phone landscape', LANDSCAPE],
+  ])('%i check-ins ask for %i pages at %s size', async (count, pages, _kind, viewport) => {
     setCheckIns(ANNA, count);
-    const page = await signedIn('anna@example.test');
+    const page = await signedIn('anna@example.test', { viewport });
     const seen = pageRequests(page, `/users/${ANNA}/check-ins`);
-    await top(page, 'my-profile-preview').getByTestId('my-check-ins-entry').click();
+    // By the key: sideways the preview's last entries can lie under the bar's central button.
+    await top(page, 'my-profile-preview').getByTestId('my-check-ins-entry').press('Enter');
     const list = top(page, 'my-check-ins');
     await expect.poll(() => list.getByTestId('list-row').count()).toBe(count);
     await list.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await page.waitForTimeout(600);
-    expect(seen.map((u) => new URL(u).searchParams.get('page'))).toEqual(pages === 2 ? ['1', '2'] : ['1']);
+    expect(pageNumbers(seen)).toEqual(pages === 2 ? ['1', '2'] : ['1']);
+  });
+
+  it('in phone landscape both lists load, ask for a further page only near their end, and the check-ins reload after an edit', async () => {
+    const ids = setCheckIns(ANNA, 16, (i) => `2024-03-${String(1 + i).padStart(2, '0')} 09:00:00`);
+    setFavorites(ANNA, 16);
+    for (const [language, locale] of [['en', 'en-US'], ['de', 'de-DE']] as const) {
+      const t = lookupAppLocalizations(language);
+      const page = await signedIn('anna@example.test', { viewport: LANDSCAPE, locale });
+      const checkIns = pageRequests(page, `/users/${ANNA}/check-ins`);
+      const favorites = pageRequests(page, '/places/favorites');
+      for (const [entry, testId, seen] of [['my-check-ins-entry', 'my-check-ins', checkIns], ['my-favorites-entry', 'my-favorites', favorites]] as const) {
+        await top(page, 'my-profile-preview').getByTestId(entry).press('Enter');
+        const list = top(page, testId);
+        await expect.poll(() => list.getByTestId('list-row').count()).toBe(15);
+        await page.waitForTimeout(400);
+        expect(pageNumbers(seen)).toEqual(['1']);
+        await page.screenshot({ path: `${SHOTS}/${testId}-landscape-${language}.png` });
+        await list.locator('ion-content').evaluate(async (c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        await expect.poll(() => list.getByTestId('list-row').count()).toBe(16);
+        expect(pageNumbers(seen)).toEqual(['1', '2']);
+        await page.screenshot({ path: `${SHOTS}/${testId}-landscape-${language}-end.png` });
+        if (testId === 'my-check-ins' && language === 'en') {
+          await list.locator(`[data-id="${ids[15]}"]`).getByTestId('row-menu-button').click();
+          await page.getByTestId('row-menu').getByText(t.edit, { exact: true }).click();
+          const picker = page.getByTestId('date-picker');
+          await picker.locator('ion-datetime button[data-day="20"][data-month="3"][data-year="2024"]').click();
+          await picker.getByText(t.checkInShort, { exact: true }).click();
+          await expect.poll(() => lastNotice(page)).toBe(t.changesSaved);
+          await expect.poll(() => pageNumbers(seen)).toEqual(['1', '2', '1']);
+          await expect.poll(() => list.getByTestId('list-row').count()).toBe(15);
+          expect((suite.server.db.prepare('SELECT date FROM check_ins WHERE id = ?').get(ids[15]) as { date: string }).date).toMatch(/^2024-03-20 /);
+        }
+        await list.getByTestId('list-back').click();
+        await top(page, 'my-profile-preview').locator('[data-testid="profile-header"]').waitFor();
+      }
+      await page.context().close();
+    }
   });
 
   it('shows the rows at both sizes, edits a date at the current time of day and removes a check-in', async () => {
@@ -329,6 +421,103 @@ describe('own check-ins and favourites', () => {
     const mapRequest = page.waitForRequest((r) => r.url().includes('/places/map') && new URL(r.url()).searchParams.get('favoritesList') === 'null');
     await list.getByTestId('list-map-button').click();
     await mapRequest;
+  });
+});
+
+describe('the own check-ins as a page of their own', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const localText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  const listPage = (page: Page) => page.locator(`${VISIBLE_PAGE}[data-route="my-profile/check-ins"]`);
+  const placeScreen = (page: Page) => page.locator(`${VISIBLE_PAGE}[data-testid="place-details-screen"][data-on-top="true"]`);
+
+  /** Anna's check-ins: today at the first place, ten days ago at the second; answers both places. */
+  function twoCheckIns(): { id: number; title: string; slug: string }[] {
+    const db = suite.server.db;
+    const places = db.prepare('SELECT id, title, slug FROM places ORDER BY id LIMIT 2').all() as { id: number; title: string; slug: string }[];
+    db.prepare('DELETE FROM check_ins WHERE user_id = ?').run(ANNA);
+    const add = db.prepare('INSERT INTO check_ins (id, place_id, user_id, date) VALUES (?, ?, ?, ?)');
+    add.run(70_001, places[0].id, ANNA, localText(new Date(Date.now() - 3600_000)));
+    add.run(70_002, places[1].id, ANNA, localText(new Date(Date.now() - 10 * 86400_000)));
+    return places;
+  }
+
+  async function openPlaceSignedIn(id: number, viewport: { width: number; height: number } = PHONE, locale = 'en-US'): Promise<Page> {
+    const page = await suite.open({ viewport, locale });
+    await suite.hook(page, 'signIn', 'anna@example.test', 'camping123');
+    await suite.hook(page, 'push', '/place-details', id);
+    await placeScreen(page).getByTestId('place-preview').waitFor();
+    return page;
+  }
+
+  async function showOnMap(page: Page, checkInId: number): Promise<void> {
+    await listPage(page).locator(`[data-id="${checkInId}"]`).getByTestId('row-menu-button').click();
+    await page.getByTestId('row-menu').locator('[data-value="show-on-map"]').click();
+  }
+
+  /** The row's centre is on the screen and nothing covers it. */
+  const rowShown = (page: Page, checkInId: number) =>
+    listPage(page)
+      .locator(`[data-id="${checkInId}"]`)
+      .evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.height > 0 && hit !== null && row.contains(hit);
+      });
+
+  it('from the green check-in control: its rows show, a deletion reaches the place screen, show-on-map of that place goes back to the map', async () => {
+    const [today] = twoCheckIns();
+    const page = await openPlaceSignedIn(today.id, TABLET, 'de-DE');
+    const control = placeScreen(page).getByTestId('check-in');
+    expect(await control.getAttribute('data-state')).toBe('checked-in');
+    expect(await placeScreen(page).locator('[data-block="own-check-in"]').count()).toBe(1);
+    await control.getByRole('button').click();
+    await expect.poll(() => listPage(page).getByTestId('list-row').count()).toBe(2);
+    expect(await suite.hook(page, 'routeNames')).toEqual(['/place-details', 'my-profile/check-ins']);
+    await expect.poll(() => rowShown(page, 70_001)).toBe(true);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/root-check-ins-tablet-de.png` });
+    await expectAccessible(page, '[data-route="my-profile/check-ins"]');
+    await listPage(page).locator('[data-id="70001"]').getByTestId('row-menu-button').click();
+    await page.getByTestId('row-menu').locator('[data-value="delete"]').click();
+    await page.getByTestId('confirm-dialog').getByTestId('confirm-dialog-confirm').click();
+    await expect.poll(() => listPage(page).getByTestId('list-row').count()).toBe(1);
+    await listPage(page).getByTestId('list-back').click();
+    await expect.poll(() => suite.hook(page, 'routeNames')).toEqual(['/place-details']);
+    // the place held open lost its only check-in of the user
+    await expect.poll(() => placeScreen(page).locator('[data-block="own-check-in"]').count()).toBe(0);
+
+    suite.server.db.prepare('INSERT INTO check_ins (id, place_id, user_id, date) VALUES (?, ?, ?, ?)').run(70_003, today.id, ANNA, localText(new Date(Date.now() - 7200_000)));
+    await control.getByRole('button').click();
+    await expect.poll(() => rowShown(page, 70_003)).toBe(true);
+    const mapReads = (await suite.requests())['GET v1/places/map'];
+    await showOnMap(page, 70_003);
+    await expect.poll(() => suite.hook(page, 'routeNames')).toEqual([]);
+    await expect.poll(() => shown(page).getByTestId('main-tab').getAttribute('data-tab')).toBe('Map');
+    // the map it went back to is the one that was there, not a fresh one fetching again
+    expect((await suite.requests())['GET v1/places/map']).toBe(mapReads);
+  });
+
+  it('from the own last check-in row: show-on-map of another place opens the map on it; the map button shows the visited places', async () => {
+    const [today, older] = twoCheckIns();
+    const page = await openPlaceSignedIn(older.id);
+    expect(await placeScreen(page).getByTestId('check-in').getAttribute('data-state')).toBe('idle');
+    await placeScreen(page).locator('[data-block="own-check-in"]').click();
+    await expect.poll(() => rowShown(page, 70_001)).toBe(true);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/root-check-ins-phone-en.png` });
+    await showOnMap(page, 70_001);
+    // the main screen on top: the one that replaced the list
+    const bar = page.locator('.ion-page.main-screen:not(.ion-page-hidden) [data-testid="place-details-bar"]');
+    await expect.poll(() => bar.textContent()).toContain(today.title);
+    expect((await suite.hook<string[]>(page, 'routeNames')).at(-1)).toBe('/main');
+
+    await suite.hook(page, 'push', 'my-profile/check-ins');
+    await listPage(page).getByTestId('list-row').first().waitFor();
+    const visited = page.waitForRequest((r) => r.url().includes('/places/map') && new URL(r.url()).searchParams.get('placesVisitedIncluded') === 'true');
+    await listPage(page).getByTestId('list-map-button').click();
+    await visited;
+    await expect.poll(() => suite.hook(page, 'routeNames')).toEqual(['/main']);
+    expect(await bar.count()).toBe(0);
   });
 });
 

@@ -2,10 +2,12 @@ import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../devserver/src/faults';
 import type { ApiCall, ApiHooks, ApiOutcome } from '../src/e2eHooks/api';
+import { lookupAppLocalizations } from '../src/l10n';
 import { APP_VERSION, e2eSuite } from './support/suite';
 
 // The REST client as it ships: in the web view, reads go through fetch and bodies through XMLHttpRequest.
 const suite = e2eSuite({ places: 20 });
+const en = lookupAppLocalizations('en');
 let page: Page;
 
 type Hooked = { __orvantaApi: ApiHooks };
@@ -39,8 +41,8 @@ describe('the REST client in the browser', () => {
   it.each<[string, ApiCall, Fault, string]>([
     ['a server message (POST)', { method: 'POST', path: 'v1/auth/login', data: { email: 'x' } }, { path: 'v1/auth/login', kind: 'status', status: 400, body: { message: 'INVALID_CREDENTIALS' } }, 'INVALID_CREDENTIALS'],
     ['a message list (GET)', { method: 'GET', path: 'v1/users/1' }, { path: 'v1/users/1', kind: 'status', status: 400, body: { message: ['EMAIL_EXISTS'] } }, 'EMAIL_EXISTS'],
-    ['an empty message list', { method: 'GET', path: 'v1/users/1' }, { path: 'v1/users/1', kind: 'status', status: 400, body: { message: [] } }, 'Request failed with status code 400'],
-    ['an HTML error page', { method: 'POST', path: 'v1/users/1', data: {} }, { path: 'v1/users/1', kind: 'html', status: 502 }, 'Request failed with status code 502'],
+    ['an empty message list', { method: 'GET', path: 'v1/users/1' }, { path: 'v1/users/1', kind: 'status', status: 400, body: { message: [] } }, en.errorConnection],
+    ['an HTML error page', { method: 'POST', path: 'v1/users/1', data: {} }, { path: 'v1/users/1', kind: 'html', status: 502 }, en.errorConnection],
   ])('%s is thrown as its text, nothing printed', async (_, c, f, expected) => {
     await fault(f);
     expect(await call(c)).toEqual({ ok: false, thrown: expected, printed: [] });
@@ -54,10 +56,10 @@ describe('the REST client in the browser', () => {
     expect(await call({ method, path: 'v1/places/map', data: method === 'POST' ? {} : undefined })).toMatchObject({ ok: false, thrown: 'SERVICE_UNAVAILABLE' });
   });
 
-  it.each(['GET', 'POST'] as const)('%s to a server that stops sending fails with a time-out description', async (method) => {
+  it.each(['GET', 'POST'] as const)('%s to a server that stops sending fails as a connection error', async (method) => {
     await page.evaluate(() => (window as unknown as Hooked).__orvantaApi.setTimeoutMs(500));
     await fault({ path: 'v1/places/map', kind: 'hang' });
-    expect(await call({ method, path: 'v1/places/map', data: method === 'POST' ? {} : undefined })).toEqual({ ok: false, thrown: 'timeout: no data for 500 ms', printed: [] });
+    expect(await call({ method, path: 'v1/places/map', data: method === 'POST' ? {} : undefined })).toEqual({ ok: false, thrown: en.errorConnection, printed: [] });
   });
 
   it.each(['GET', 'POST'] as const)('%s cancelled by the caller keeps its own description', async (method) => {

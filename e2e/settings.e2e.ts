@@ -3,6 +3,7 @@ import { SettingsKeys } from '../src/data/settingsKeys';
 import { lookupAppLocalizations } from '../src/l10n';
 import { seriousViolations } from './support/axe';
 import { settingValue, VISIBLE_PAGE } from './support/browser';
+import { setPlaces } from './support/places';
 import { e2eSuite, PHONE, TABLET } from './support/suite';
 
 const suite = e2eSuite({ places: 20 });
@@ -109,6 +110,21 @@ describe.each([
     const request = page.waitForRequest((r) => r.url().includes('/api/v1/places/'));
     await suite.hook(page, 'push', '/place-details', 1);
     expect((await request).headers()['accept-language']).toBe('de');
+  });
+
+  it('a language change keeps the place selected on the map, its bar drawn again in the new language', async () => {
+    setPlaces(suite.server.db, [{ id: 5, latitude: 52, longitude: 19 }]);
+    const page = await suite.open({ viewport, settings: { locale: 'en', [SettingsKeys.latitude]: 52, [SettingsKeys.longitude]: 19, [SettingsKeys.zoom]: 14 } });
+    const bar = shown(page).getByTestId('place-details-bar');
+    await shown(page).getByTestId('Marker_5').click();
+    await expect.poll(() => bar.innerText()).toContain(en.wildPlace);
+    // The language page over the map, on its root route: nothing closes the bar on the way.
+    await suite.hook(page, 'push', '/settings/language');
+    await page.locator('[data-route="/settings/language"] [data-language="de"]').click();
+    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
+    await expect.poll(() => bar.innerText()).toContain(de.wildPlace);
+    expect(await bar.innerText()).toContain('Place 5');
+    expect(await shown(page).getByTestId('central-button').getAttribute('aria-label')).toBe(de.close);
   });
 
   it('the back key: a sub-page goes back to the list, the list to the map', async () => {

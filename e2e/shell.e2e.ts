@@ -88,14 +88,19 @@ describe.each([
     expect(await seenRoutes(page)).toEqual(['SplashScreen', 'MainScreen']);
   });
 
-  it('a stored valid sign-in goes to the main screen after a reload', async () => {
+  it.each([
+    ['the main screen', true, 'MainScreen'],
+    ["the what's-new page", false, 'WhatsNewScreen'],
+  ])('a stored valid sign-in opens %s after a reload and never draws the splash', async (_home, whatsNewSeen, route) => {
     const page = await open({ viewport, settings: afterIntro });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     await call(page, 'signIn', 'anna@example.test', 'camping123');
+    if (!whatsNewSeen) await page.evaluate((k) => localStorage.removeItem('orvanta.settings.' + k), SettingsKeys.whatsNew);
     await page.reload();
     await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__orvanta));
-    await expect.poll(() => shownRoute(page)).toBe('MainScreen');
-    expect(await seenRoutes(page)).toEqual(['SplashScreen', 'MainScreen']);
+    await expect.poll(() => shownRoute(page)).toBe(route);
+    expect(await seenRoutes(page)).toEqual([route]);
+    if (!whatsNewSeen) return;
     // the profile tab of a signed-in user is the own profile, not the sign-in
     await shown(page).getByTestId('tab-profile').click();
     await expect.poll(() => shown(page).locator('[data-container="/my-profile"]').count()).toBe(1);

@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
+import { COMPILE_HINT } from '../tools/vite/compileHints';
 
 const root = resolve(import.meta.dirname, '..');
 const SETTINGS = ['APP_ID', 'API_URL', 'STORAGE_URL', 'WEB_URL', 'WEB_URL_PL', 'TILES_URL', 'E2E_HOOKS'];
@@ -30,5 +31,14 @@ describe('a production build with the default settings', () => {
       return ['__orvanta', '__dev', 'e2eHooks', 'installE2eHooks'].filter((w) => text.includes(w)).map((w) => `${relative(out, f)}: ${w}`);
     });
     expect(found).toEqual([]);
+  });
+
+  it('has V8 compile the first load ahead: the entry script of the page opens with the hint, no other script carries it', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const hinted = files(out).filter((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes(COMPILE_HINT));
+    expect(hinted.map((f) => basename(f))).toEqual([basename(entry!)]);
+    expect(readFileSync(join(out, entry!), 'utf8').startsWith(`${COMPILE_HINT}\n`)).toBe(true);
   });
 });

@@ -15,5 +15,11 @@ const { app } = await createDevServer({
   // "/__dev/" hooks for a test run by hand: `npm start -- --test-hooks`.
   testHooks: process.argv.includes('--test-hooks'),
 });
-const address = await app.listen({ port, host });
-console.log(`Development server: ${address}/`);
+try {
+  const address = await app.listen({ port, host });
+  console.log(`Development server: ${address}/`);
+} catch (e) {
+  const code = (e as NodeJS.ErrnoException).code;
+  console.error(code === 'EADDRINUSE' ? `Development server: port ${port} on ${host} is taken.` : `Development server: cannot listen on ${host}:${port}: ${(e as Error).message}`);
+  process.exit(1);
+}

@@ -20,7 +20,8 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args`: more switches for this browser (a host mapping, say). */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -32,6 +33,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...args,
     ],
   });
 }

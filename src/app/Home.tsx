@@ -1,9 +1,10 @@
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { SettingsKeys } from '../data/settingsKeys';
 import { appStorage, serviceRegistry } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
 import { useLocaleCode } from '../viewHelpers/l10n';
-import { loadToken } from '../helpers/api/tokenStore';
+import { loadToken, storedToken } from '../helpers/api/tokenStore';
 import { entryPath } from '../platform/runtime';
 import { AuthProvider, MapProvider, type HolderTree } from '../providers/holderTree';
 import { useHolder } from '../providers/hooks';
@@ -54,16 +55,39 @@ function signedInHome() {
   return appStorage().containsKey(SettingsKeys.whatsNew) ? <MainScreen /> : <WhatsNewPage />;
 }
 
-/** The home while nobody is signed in: the splash while the automatic sign-in runs, then the first-run screens or main. */
-function homeBuilder(autoLogin: AutoLogin) {
-  if (autoLogin === 'running') return <SplashScreen />;
+/**
+ * The home while nobody is signed in: while the automatic sign-in runs, the splash, or an empty page when a stored
+ * sign-in is being restored (the splash is for starts without one); then the first-run screens or main.
+ */
+function homeBuilder(autoLogin: AutoLogin, tokenStored: boolean | undefined) {
+  if (autoLogin === 'running') return tokenStored === false ? <SplashScreen /> : <IonPage />;
   if (appStorage().containsKey(SettingsKeys.intro)) return signedInHome();
   return <IntroPage />;
+}
+
+/** Whether the secure store holds a sign-in token; undefined until it has been read (start-up reads it early). */
+function useTokenStored(): boolean | undefined {
+  const [stored, setStored] = useState(() => {
+    const token = storedToken();
+    return token === undefined ? undefined : token !== null;
+  });
+  useEffect(() => {
+    if (stored !== undefined) return;
+    let live = true;
+    void loadToken().then((token) => {
+      if (live) setStored(token !== null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [stored]);
+  return stored;
 }
 
 /** The root's home, chosen again on every build of the shell (a language change, a notice of the auth holder). */
 export function Home() {
   const auth = useHolder(AuthProvider);
+  const tokenStored = useTokenStored();
   // A language change builds the home again (the first-run screens read the stores on each build).
   useLocaleCode();
   const [autoLogin, setAutoLogin] = useState<AutoLogin>('running');
@@ -89,5 +113,5 @@ export function Home() {
     void appStorage().setBool(SettingsKeys.whatsNew, true);
   }, [firstStart]);
 
-  return signedOut ? homeBuilder(autoLogin) : signedInHome();
+  return signedOut ? homeBuilder(autoLogin, tokenStored) : signedInHome();
 }

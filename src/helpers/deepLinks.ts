@@ -1,10 +1,9 @@
 import { Screen } from '../models/screen';
-import { analyticsPort } from '../platform/analytics';
+import { Analytics } from './analytics';
 import { appLinksPort } from '../platform/appLinks';
 import { urlLauncherPort } from '../platform/urlLauncher';
 import { seg } from './api/segment';
 import { NavigationService } from './navigation';
-import { Utils } from './utils';
 
 /** Pages of the web site that open in the in-app web view; a path matches only when it is one of these exactly. */
 export const webPagePaths = [
@@ -81,7 +80,7 @@ export function _parseUri(link: string): void {
       return;
     case 'place':
       void nav.pushReplacementNamed(action.slug);
-      if (Utils.isProductionFlavor()) analyticsPort().logEvent('open_from_url', { slug: action.slug }).catch(() => undefined);
+      Analytics.event('open_from_url', { slug: action.slug });
   }
 }
 

@@ -3,6 +3,7 @@ import { SettingsStore } from '../data/settingsStore';
 import { Storage } from '../data/storage';
 import { advertisingPort, type AdvertisingPort, type FormError } from '../platform/advertising';
 import { analyticsPort, type AnalyticsPort } from '../platform/analytics';
+import { Analytics } from './analytics';
 import { appInfoPort } from '../platform/appInfo';
 import { localePort } from '../platform/locale';
 import { preferencesPort } from '../platform/preferences';
@@ -121,14 +122,11 @@ export async function startApp(options: StartOptions): Promise<void> {
   setFlavor(buildFlavor(info.id, buildVariables()));
   const analytics = analyticsPort();
   await analytics.initialize();
-  if (Utils.isProductionFlavor()) {
-    const storage = serviceRegistry.get('storage');
-    const fail = (e: unknown) => console.error(`ERROR: startApp() | analytics: ${errorText(e)}`);
-    analytics.logAppOpen().catch(fail);
-    analytics.setDefaultEventParameters({ version: info.version }).catch(fail);
-    analytics.setUserProperty('language', Utils.getCurrentLocale()).catch(fail);
-    analytics.setUserProperty('map_cluster_level', String(storage.getInt())).catch(fail);
-  }
+  Analytics.appStarted(
+    info.version,
+    { language: Utils.getCurrentLocale(), map_cluster_level: String(serviceRegistry.get('storage').getInt()) },
+    (e: unknown) => console.error(`ERROR: startApp() | analytics: ${errorText(e)}`),
+  );
   // Neither worker holds up the first frame: the pool takes jobs while its workers start, and the map data worker
   // compiles its reader while the map screen renders.
   startWorkerPool().catch((e: unknown) => console.error(`ERROR: startApp() | worker pool: ${errorText(e)}`));
@@ -136,5 +134,8 @@ export async function startApp(options: StartOptions): Promise<void> {
   options.startEarly?.();
   await loadAppLocalizations(Utils.getCurrentLocale());
   await options.initAppLinks?.();
+  // The first home depends on whether a sign-in is stored (none: the splash while it is looked for). The read began
+  // with start-up and has mostly ended by now; waiting for it keeps the splash from a start that has one.
+  await loadToken();
   options.runApp({ analytics, storage: serviceRegistry.get('storage') });
 }

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { moved, serve } from '../platform/workerCalls';
+import type { FetchJob } from '../workers/httpFetch';
+import { fetchInto } from './fetchInto';
 import { MapDataEngine, type BBox, type CounterPatch, type PlacePoints } from './mapDataEngine';
 
 const engine = new MapDataEngine();
@@ -11,6 +13,10 @@ const api = {
   loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
     const s = engine.loadBytes(generation, bytes, offline);
     return moved(s, [s.featured.points.buffer as ArrayBuffer]);
+  },
+  async fetchBytes(generation: number, job: FetchJob, offline?: boolean) {
+    const r = await fetchInto(engine, generation, job, offline);
+    return moved(r, r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [r.reply.body]);
   },
   loadOffline(generation: number, markers: OfflineMarkers) {
     const s = engine.loadOffline(generation, markers);

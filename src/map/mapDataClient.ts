@@ -1,7 +1,17 @@
 import { MapDataEngine, type BBox, type ClusterReply, type CounterPatch, type LoadSummary, type PlacePoints, type PlaceRecord } from './mapDataEngine';
 import { offlineMarkerBuffers, type OfflineMarkers } from '../platform/offlineDb/markerColumns';
-import { connect, moved, type WorkerApi } from '../platform/workerCalls';
+import { connect, moved, rebuildError, type WorkerApi } from '../platform/workerCalls';
 import type { MapDataWorkerApi } from './mapData.worker';
+import type { FetchJob } from '../workers/httpFetch';
+
+/** What a fetch made where the places are kept gives back: the reply less a good body, and what was read of it. */
+export interface FetchedInto {
+  reply: { status: number; statusText: string; headers: Record<string, string>; body: ArrayBuffer };
+  summary?: LoadSummary;
+  error?: Error;
+  /** When the reply's last byte arrived: `timeOrigin` plus `now()` where it arrived, in milliseconds. */
+  arrived: number;
+}
 
 /**
  * Where the loaded places are decoded, kept and clustered. In a browser a dedicated worker keeps the columns, the
@@ -11,6 +21,11 @@ import type { MapDataWorkerApi } from './mapData.worker';
 export interface MapDataClient {
   /** The map reply's bytes (moved, not copied) are read and staged under `generation`. */
   loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean): Promise<LoadSummary>;
+  /**
+   * Makes the map request described by `job` where the places are kept and reads a good reply there under
+   * `generation`; only a worker can (elsewhere requests do not run as jobs).
+   */
+  fetchBytes?(generation: number, job: FetchJob, offline?: boolean): Promise<FetchedInto>;
   /** The offline file's marker rows (moved, not copied). */
   loadOffline(generation: number, markers: OfflineMarkers): Promise<LoadSummary>;
   /** Compact rows already decoded. */
@@ -29,15 +44,17 @@ export interface MapDataClient {
   updateCounters(generation: number, id: number, patch: CounterPatch): Promise<boolean>;
 }
 
-type Engine = { [K in keyof MapDataClient]: (...args: Parameters<MapDataClient[K]>) => Awaited<ReturnType<MapDataClient[K]>> };
+/** What the engine in this thread answers: everything but the fetch, which only a worker makes. */
+type EngineCalls = Omit<MapDataClient, 'fetchBytes'>;
+type Engine = { [K in keyof EngineCalls]: (...args: Parameters<EngineCalls[K]>) => Awaited<ReturnType<EngineCalls[K]>> };
 
 /** The engine in this thread, answering through promises as the worker does. */
 function inline(engine: Engine): MapDataClient {
   const call =
-    <K extends keyof MapDataClient>(k: K) =>
-    async (...args: Parameters<MapDataClient[K]>) =>
+    <K extends keyof EngineCalls>(k: K) =>
+    async (...args: Parameters<EngineCalls[K]>) =>
       (engine[k] as (...a: unknown[]) => unknown).apply(engine, args);
-  const keys: (keyof MapDataClient)[] = ['loadBytes', 'loadOffline', 'loadRows', 'activate', 'discard', 'clusters', 'expansionZoom', 'leaves', 'bounds',
+  const keys: (keyof EngineCalls)[] = ['loadBytes', 'loadOffline', 'loadRows', 'activate', 'discard', 'clusters', 'expansionZoom', 'leaves', 'bounds',
     'findById', 'findBySlug', 'records', 'ordinaryPoints', 'updateCounters'];
   return Object.fromEntries(keys.map((k) => [k, call(k)])) as unknown as MapDataClient;
 }
@@ -51,6 +68,11 @@ class WorkerMapData implements MapDataClient {
 
   loadBytes(generation: number, bytes: ArrayBuffer, offline?: boolean) {
     return this.remote.loadBytes(generation, moved(bytes, [bytes]), offline);
+  }
+  async fetchBytes(generation: number, job: FetchJob, offline?: boolean): Promise<FetchedInto> {
+    const r = (await this.remote.fetchBytes(generation, job, offline)) as Omit<FetchedInto, 'error'> & { error?: { name: string; message: string } };
+    // An error crosses as its plain fields.
+    return { ...r, error: r.error && rebuildError(r.error) };
   }
   /** Has the worker compile the reply reader before the first reply. */
   warm() {

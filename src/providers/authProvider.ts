@@ -13,14 +13,13 @@ import { holderCall, holderPrefix } from '../helpers/api/holderCall';
 import { setToken } from '../helpers/api/tokenStore';
 import { setLongTimeout } from '../helpers/longTimeout';
 import { appStorage } from '../data/serviceRegistry';
-import { Utils } from '../helpers/utils';
 import type { Storage } from '../data/storage';
 import { SecureKeys, SettingsKeys } from '../data/settingsKeys';
 import { l10n } from '../l10n';
 import { isMap, parseDateTime, type JsonMap } from '../models/fieldReaders';
 import { LoginException, LoginExceptionType } from '../models/loginException';
 import { parseUser, type User } from '../models/user';
-import { analyticsPort } from '../platform/analytics';
+import { Analytics } from '../helpers/analytics';
 import { appStatePort } from '../platform/appState';
 import { secureStorePort, type SecureStorePort } from '../platform/secureStore';
 import { ChangeNotifier } from './changeNotifier';
@@ -172,7 +171,7 @@ export class AuthProvider extends ChangeNotifier {
         for (const field of CREDENTIAL_FIELDS[provider]) body[field] = profile[field] ?? null;
         const data = await authApi.socialSignIn(provider, body);
         await this.loginSuccess(data);
-        if (Utils.isProductionFlavor()) void analyticsPort().logEvent('sign_up', { method: provider }).catch(() => undefined);
+        Analytics.event('sign_up', { method: provider });
       });
       return true;
     } catch (e) {

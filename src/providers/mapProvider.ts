@@ -1,6 +1,6 @@
 import { SettingsKeys } from '../data/settingsKeys';
 import type { Storage } from '../data/storage';
-import { fetchMapPlaceBytes, isSameMapRequest, sendMapRequestAhead, type MapRequestAhead } from '../helpers/api/map';
+import { fetchMapPlaces, isSameMapRequest, sendMapRequestAhead, type MapReplyReader, type MapRequestAhead } from '../helpers/api/map';
 import { holderCall } from '../helpers/api/holderCall';
 import { appStorage } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
@@ -68,7 +68,20 @@ export function offlineLayer(f: Filters): OfflineLayer {
 let fetchSeq = 0;
 
 /** The map request sent ahead, read into the map data worker as soon as its reply is in, under a generation of its own. */
-let readAhead: { sent: MapRequestAhead; generation: number; summary: ReturnType<MapDataClient['loadBytes']> } | undefined;
+let readAhead: { sent: MapRequestAhead; generation: number } | undefined;
+
+/** The map reply read under `generation`: on the map data worker, which makes the request itself where it can. */
+function readerOf(client: MapDataClient, generation: number): MapReplyReader {
+  return {
+    fetchInto: client.fetchBytes && ((job) => client.fetchBytes!(generation, job)),
+    load: (bytes) => client.loadBytes(generation, bytes),
+  };
+}
+
+/** Where the time to the first drawn view is counted from (profiles and the bench read it): the reply's arrival. */
+function markReply(arrivedAt: number): void {
+  performance.mark('map:reply', { startTime: Math.min(arrivedAt, performance.now()) });
+}
 
 /** The map's places, markers, filters and camera. */
 export class MapProvider extends ChangeNotifier {
@@ -192,7 +205,7 @@ export class MapProvider extends ChangeNotifier {
       state.latestFetch = generation;
       const client = mapDataClient();
       // Places read ahead for a request this fetch does not make are let go once read; only one fetch takes them.
-      const drop = (r: typeof readAhead) => r && void r.summary.then(() => client.discard(r.generation), () => undefined);
+      const drop = (r: typeof readAhead) => r && void r.sent.read.then(() => client.discard(r.generation), () => undefined);
       const read = readAhead;
       readAhead = undefined;
       let offline: OfflinePlaces | undefined;
@@ -206,16 +219,15 @@ export class MapProvider extends ChangeNotifier {
       } else {
         const params = this.parseFilters();
         if (read && (await isSameMapRequest(read.sent, params))) {
-          await read.sent.reply;
-          // Where the time to the first drawn view is counted from (profiles and the bench read it).
-          performance.mark('map:reply');
-          summary = await read.summary;
+          const r = await read.sent.read;
+          markReply(r.arrivedAt);
+          summary = r.summary;
           loaded = read.generation;
         } else {
           drop(read);
-          const bytes = await fetchMapPlaceBytes(params);
-          performance.mark('map:reply');
-          summary = await client.loadBytes(generation, bytes);
+          const r = await fetchMapPlaces(params, readerOf(client, generation));
+          markReply(r.arrivedAt);
+          summary = r.summary;
         }
       }
       if (state.latestFetch !== generation) {
@@ -248,12 +260,9 @@ export class MapProvider extends ChangeNotifier {
   /** Sends the server request `fetchPlaces` would send now, ahead of it (start-up); nothing for the offline file. */
   async requestPlacesAhead(): Promise<void> {
     if ((await Utils.isMapOffline()) && this.user) return;
-    const sent = sendMapRequestAhead(this.parseFilters());
-    // The worker reads the reply while the map screen is drawn; the fetch that takes the request takes this too.
+    // The worker reads the reply while the map screen is drawn; the fetch that takes the request takes it.
     const generation = ++fetchSeq;
-    const summary = sent.reply.then((bytes) => mapDataClient().loadBytes(generation, bytes));
-    summary.catch(() => undefined);
-    readAhead = { sent, generation, summary };
+    readAhead = { sent: sendMapRequestAhead(this.parseFilters(), readerOf(mapDataClient(), generation)), generation };
   }
 
   /** The full offline place of a loaded marker, while the map shows the offline file. */

@@ -6,13 +6,15 @@ import { memoryPhoto } from '../platform/photoPicker/memory';
 import { setUpTestApp, type TestApp } from '../test/appHarness';
 import { startTestServer, type TestServer } from '../test/devServer';
 import { standInPicturePool } from '../test/picturePool';
+import { resetMapDataClient } from '../map/mapDataClient';
+import { MapProvider } from './mapProvider';
 import { PlaceProvider, type MapHolderLike, type PlaceContext } from './placeProvider';
 
 let server: TestServer;
 let token: string;
 let app: TestApp;
 let user: User;
-let map: MapHolderLike & { markers: PlaceMarker[]; temp: PlaceMarker[]; notified: number; counted: number[] };
+let map: MapHolderLike & { markers: PlaceMarker[]; temp: PlaceMarker[]; notified: number; counted: unknown[] };
 let ctx: PlaceContext;
 
 beforeAll(async () => {
@@ -32,7 +34,7 @@ beforeEach(async () => {
     temp: [],
     notified: 0,
     counted: [],
-    updateCounters: (p) => void map.counted.push(p.checkInsCount!),
+    updateCounters: (source) => void map.counted.push(source),
     findBySlug: async (slug) => map.markers.find((m) => m.slug === slug),
     setTempMarker(m) {
       if (m) map.temp.push(m);
@@ -186,6 +188,7 @@ describe('comments', () => {
     for (const f of files) expect(f.filename).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/);
     expect(new Set(files.map((f) => f.filename)).size).toBe(3);
     expect(reply!.comment.placeId).toBe(14);
+    holder.updateCounters(ctx, 14, reply!);
     expect(holder.place!.commentsCount).toBe(before + 1);
     expect(holder.place!.rates!['4']).toBe((reply!.rates as Record<string, number>)['4']);
     expect(progress.length).toBeGreaterThan(0);
@@ -197,10 +200,10 @@ describe('comments', () => {
     await holder.findById(15);
     const added = await holder.addComment(15, 2, 'Meh', 'en', []);
     const id = (added!.comment as { id: number }).id;
-    await holder.updateComment(id, 5.9, 'Better than I said', 'en');
+    holder.updateCounters(ctx, 15, (await holder.updateComment(id, 5.9, 'Better than I said', 'en'))!);
     expect(holder.place!.rates!['5']).toBeGreaterThan(0);
     const rates = holder.place!.rates;
-    holder.updateCounters({ commentsCount: 9, rate: 4, ratesCount: 9, checkInsCount: null });
+    holder.updateCounters(ctx, 15, { counters: { commentsCount: 9, rate: 4, ratesCount: 9, checkInsCount: null } });
     expect(holder.place).toMatchObject({ commentsCount: 9, rate: 4, ratesCount: 9, checkInsCount: undefined, rates });
     const deleted = await holder.deleteComment(id);
     expect(deleted!.comment).toEqual({ id, placeId: 15 });
@@ -243,7 +246,8 @@ describe('check-ins', () => {
     expect(holder.place!.isCheckedInToday).toBe(today);
     expect(holder.place!.userCheckIns![0].user?.username).toBe('anna');
     expect(holder.place!.checkInsCount).toBe(before + 1);
-    expect(map.counted).toEqual([before + 1]);
+    // The marker is told by the one counters write the control calls after this.
+    expect(map.counted).toEqual([]);
     expect([user.visitedPlaces, user.checkInsCount]).toEqual([[placeId], 1]);
     expect(n.count).toBe(1);
   });
@@ -275,6 +279,47 @@ describe('check-ins', () => {
     expect(holder.isCheckedInToday(mine)).toBe(false);
     holder.preparePlace(parsePlaceMarker([1, 't', 'wild', 50, 20, false, null, null, 0, 0, 0, 0, null, 's', null, null]));
     expect([holder.isCheckedInToday(mine), holder.isCheckedInToday(theirs)]).toEqual([true, false]);
+  });
+});
+
+describe('counters after a check-in or a comment', () => {
+  it('reach the held place and its map marker once each, with the counts the server keeps', async () => {
+    resetMapDataClient();
+    const maps = new MapProvider();
+    await maps.fetchPlaces();
+    const marker = (await maps.findById(24))!;
+    const toMap = { mapHolder: () => maps, userHolder: () => ({ user }) };
+    const holder = new PlaceProvider(user);
+    await holder.findById(24);
+    const mapHeard = { n: 0 };
+    maps.addListener(() => mapHeard.n++);
+    const heard = counting(holder);
+    const stored = () => server.db.prepare('SELECT check_ins_count AS c, comments_count AS m, rate AS r, rates_count AS n FROM places WHERE id = 24').get() as Record<string, number>;
+
+    const when = new Date(Math.floor((Date.now() - 3600_000) / 1000) * 1000);
+    await holder.checkIn(toMap, 24, when);
+    holder.updateCounters(toMap, 24);
+    const afterCheckIn = stored();
+    expect([holder.place!.checkInsCount, marker.checkInsCount, marker.lastCheckInDate?.getTime()]).toEqual([afterCheckIn.c, afterCheckIn.c, when.getTime()]);
+    expect([mapHeard.n, heard.count]).toEqual([1, 1]);
+
+    holder.updateCounters(toMap, 24, (await holder.addComment(24, 5, 'Quiet', 'en', []))!);
+    const afterComment = stored();
+    const counts = (p: { commentsCount?: number; rate?: number; ratesCount?: number; checkInsCount?: number }) => [p.commentsCount, p.rate, p.ratesCount, p.checkInsCount];
+    expect(counts(holder.place!)).toEqual([afterComment.m, afterComment.r, afterComment.n, afterComment.c]);
+    expect(counts(marker)).toEqual(counts(holder.place!));
+    expect([mapHeard.n, heard.count]).toEqual([2, 2]);
+  });
+
+  it('a reply for another place than the held one leaves the held place alone and still reaches that marker', async () => {
+    const holder = new PlaceProvider(user);
+    await holder.findById(25);
+    const before = holder.place!.commentsCount;
+    const heard = counting(holder);
+    const reply = { counters: { commentsCount: 7, rate: 3, ratesCount: 7, checkInsCount: 1 } };
+    holder.updateCounters(ctx, 26, reply);
+    expect([holder.place!.commentsCount, heard.count]).toEqual([before, 0]);
+    expect(map.counted).toEqual([reply.counters]);
   });
 });
 

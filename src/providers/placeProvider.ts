@@ -25,7 +25,7 @@ import type { JsonMap } from '../models/fieldReaders';
 import { Place, parsePlaceData } from '../models/place';
 import type { PlaceMarker } from '../models/placeMarker';
 import type { User } from '../models/user';
-import { analyticsPort } from '../platform/analytics';
+import { Analytics } from '../helpers/analytics';
 import type { PickedPhoto } from '../platform/photoPicker';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -33,8 +33,8 @@ import { ChangeNotifier } from './changeNotifier';
 export interface MapHolderLike {
   findBySlug(slug: string): Promise<PlaceMarker | undefined>;
   setTempMarker(marker?: PlaceMarker | null): boolean;
-  /** Copies a place's counters and latest visit into its loaded marker. */
-  updateCounters(place: Place): void;
+  /** Copies a place's counters and latest visit, or a reply's counters for a place id, into its loaded marker. */
+  updateCounters(source: Place | JsonMap, placeId?: number): void;
   notifyListeners(): void;
 }
 
@@ -155,7 +155,7 @@ export class PlaceProvider extends ChangeNotifier {
       const pictures: ArrayBuffer[] = [];
       for (const image of images) pictures.push(await parseImage(image));
       const ip = await this.getIp();
-      return this.takeCounters(await commentsApi.addComment(placeId, { rate, content, language, ip }, pictures, onSendProgress));
+      return commentsApi.addComment(placeId, { rate, content, language, ip }, pictures, onSendProgress);
     });
   }
 
@@ -163,41 +163,46 @@ export class PlaceProvider extends ChangeNotifier {
     return holderCall('updateComment', 'plain', async () => {
       if (await Utils.isMapOffline()) return null;
       const ip = await this.getIp();
-      return this.takeCounters(await commentsApi.updateComment(commentId, { rate, content, language, ip }));
+      return commentsApi.updateComment(commentId, { rate, content, language, ip });
     });
   }
 
   deleteComment(commentId: number): Promise<CountersReply | null> {
     return holderCall('deleteComment', 'plain', async () => {
       if (await Utils.isMapOffline()) return null;
-      return this.takeCounters(await commentsApi.deleteComment(commentId));
+      return commentsApi.deleteComment(commentId);
     });
   }
 
-  private takeCounters(reply: CountersReply | null): CountersReply | null {
-    if (reply) this.updateCounters(reply.counters, reply.rates);
-    return reply;
-  }
-
-  /** Copies a counters reply into the open place. */
-  updateCounters(counters: JsonMap, rates?: JsonMap | null): void {
-    const place = this.place;
-    if (!place) return;
-    place.commentsCount = intOrUnset(counters.commentsCount);
-    place.ratesCount = intOrUnset(counters.ratesCount);
-    place.checkInsCount = intOrUnset(counters.checkInsCount);
-    place.rate = typeof counters.rate === 'number' ? counters.rate : place.rate;
-    if (rates && typeof rates === 'object') {
-      const histogram: Record<string, number> = {};
-      for (const key of ['1', '2', '3', '4', '5']) histogram[key] = intOrUnset(rates[key]) ?? 0;
-      place.rates = histogram;
+  /**
+   * The one write of a place's counters after a comment or a check-in, into both records that show them: the held
+   * place (when it is that place) and the place's map marker, each told once. A comment's reply brings the counters
+   * and the histogram. After a check-in, which `checkIn` has recorded in the held place, none are given and the
+   * marker takes the held place's counts and last visit.
+   */
+  updateCounters(ctx: PlaceContext, placeId: number, reply?: { counters: JsonMap; rates?: JsonMap | null }): void {
+    const place = this.place?.id === placeId ? this.place : null;
+    if (place && reply) {
+      const { counters, rates } = reply;
+      place.commentsCount = intOrUnset(counters.commentsCount);
+      place.ratesCount = intOrUnset(counters.ratesCount);
+      place.checkInsCount = intOrUnset(counters.checkInsCount);
+      place.rate = typeof counters.rate === 'number' ? counters.rate : place.rate;
+      if (rates && typeof rates === 'object') {
+        const histogram: Record<string, number> = {};
+        for (const key of ['1', '2', '3', '4', '5']) histogram[key] = intOrUnset(rates[key]) ?? 0;
+        place.rates = histogram;
+      }
+      this.notifyListeners();
     }
-    this.notifyListeners();
+    if (place) ctx.mapHolder().updateCounters(place);
+    else if (reply) ctx.mapHolder().updateCounters(reply.counters, placeId);
   }
 
   /**
    * Checks the user in on a (local) date. Offline it sends nothing and answers null, which is not a check-in.
-   * The place's latest check-in only moves forward; counters go up by one unless the reply carries them.
+   * The place's latest check-in only moves forward; its count goes up by one unless the reply carries it. The map's
+   * marker is told by `updateCounters`.
    */
   checkIn(ctx: PlaceContext, placeId: number, date: Date): Promise<JsonMap | null> {
     return holderCall('checkIn', 'plain', async () => {
@@ -216,7 +221,6 @@ export class PlaceProvider extends ChangeNotifier {
         const counted = intOrUnset(reply.checkInsCount) ?? intOrUnset((reply.counters as JsonMap | undefined)?.checkInsCount);
         place.checkInsCount = counted ?? (place.checkInsCount ?? 0) + 1;
         place.isCheckedInToday = this.isCheckedInToday(checkIn);
-        ctx.mapHolder().updateCounters(place);
       }
       const user = ctx.userHolder().user;
       if (user) {
@@ -272,9 +276,7 @@ export class PlaceProvider extends ChangeNotifier {
     return holderCall('translate', 'plain', async () => {
       const language = Utils.getCurrentLocale();
       const text = await translationsApi.translate(type, id, language, field);
-      if (Utils.isProductionFlavor()) {
-        void analyticsPort().logEvent('translate', { type, id, field: field ?? '', targetLanguage: language });
-      }
+      Analytics.event('translate', { type, id, field: field ?? '', targetLanguage: language });
       return text;
     });
   }

@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { l10n } from '../l10n';
-import { analyticsPort } from '../platform/analytics';
+import { Analytics } from '../helpers/analytics';
 import { platformName } from '../platform/runtime';
 import { urlLauncherPort } from '../platform/urlLauncher';
 import { TILE_HOSTS } from '../platform/flavor';
@@ -81,11 +81,7 @@ export const MapUtils = {
     let inset = host.bottomInset();
     if (platformName() === 'android' && Utils.isTablet()) inset = Math.max(0, inset - 18);
     await host.show(marker, inset, () => MapUtils.clearSelection(holders));
-    if (Utils.isProductionFlavor()) {
-      analyticsPort()
-        .logEvent('select_map_marker', { placeId: String(marker.id), title: marker.title ?? '' })
-        .catch(() => undefined);
-    }
+    Analytics.event('select_map_marker', { placeId: String(marker.id), title: marker.title ?? '' });
   },
 
   clearSelection({ map, places }: SelectionHolders): void {

@@ -74,6 +74,7 @@ function DatePickerContent({ initial, now, wheel, done }: SheetProps) {
       </div>
     );
   }
+  // A grid: heading, calendar and buttons in one column, or on a low screen the calendar beside the other two.
   return (
     <div className="date-picker date-picker--calendar" data-testid="date-picker">
       <h2 className="date-picker__heading">{t.checkInChangeDate}</h2>

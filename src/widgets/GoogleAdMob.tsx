@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Utils } from '../helpers/utils';
 import { adBannerPort, type AdSize, type BannerAd } from '../platform/adBanner';
-import { analyticsPort } from '../platform/analytics';
+import { Analytics } from '../helpers/analytics';
 import { platformName } from '../platform/runtime';
 
 export enum GoogleAdMobTarget {
@@ -73,15 +73,11 @@ export function GoogleAdMob({ target, width }: { target: GoogleAdMobTarget; widt
         ad.dispose();
         return;
       }
-      if (Utils.isProductionFlavor()) {
-        analyticsPort()
-          .logEvent('ad_impression', {
-            ad_platform: platformName() === 'ios' ? 'iOS' : 'Android',
-            ad_format: `${size.width}x${size.height}`,
-            ad_unit_name: `GoogleAdMobTarget.${target}`,
-          })
-          .catch(() => undefined);
-      }
+      Analytics.event('ad_impression', {
+        ad_platform: platformName() === 'ios' ? 'iOS' : 'Android',
+        ad_format: `${size.width}x${size.height}`,
+        ad_unit_name: `GoogleAdMobTarget.${target}`,
+      });
       banner.current = ad;
       setLoaded({ size, orientation: current });
     };

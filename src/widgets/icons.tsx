@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import type { ComponentProps, HTMLAttributes } from 'react';
+import { useInnerAria } from '../viewHelpers/innerAria';
 import './icons.css';
 
 /**
@@ -39,22 +40,19 @@ export interface IconButtonProps {
   buttonRef?: React.Ref<HTMLIonButtonElement>;
 }
 
-/** A clear button showing only an icon; screen readers announce `label`. */
+/** A clear button showing only an icon; screen readers announce `label`, and `pressed` or `menuOpen` as they are now. */
 export function IconButton({ icon, label, onClick, className, testId, disabled, size, pressed, menuOpen, buttonRef }: IconButtonProps) {
+  const aria = useInnerAria<HTMLIonButtonElement>(
+    {
+      'aria-label': label,
+      'aria-pressed': pressed,
+      'aria-haspopup': menuOpen === undefined ? undefined : 'menu',
+      'aria-expanded': menuOpen,
+    },
+    buttonRef,
+  );
   return (
-    <IonButton
-      ref={buttonRef}
-      fill="clear"
-      size={size}
-      className={className}
-      data-testid={testId}
-      disabled={disabled}
-      aria-label={label}
-      aria-pressed={pressed}
-      aria-haspopup={menuOpen === undefined ? undefined : 'menu'}
-      aria-expanded={menuOpen}
-      onClick={onClick}
-    >
+    <IonButton ref={aria} fill="clear" size={size} className={className} data-testid={testId} disabled={disabled} onClick={onClick}>
       <Icon slot="icon-only" icon={icon} />
     </IonButton>
   );

@@ -1,5 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import './sharedViews.css';
 
 // Apart from the shared views: the text controls load only with the forms that use them.
@@ -13,12 +13,16 @@ export interface ListItemTextFieldOptions {
 }
 
 /** A borderless one-row field whose label stays inside it; `onChanged` gets the whole text on every change. */
-export function ListItemTextField(value: string | undefined, label: string, onChanged: (text: string) => void, options: ListItemTextFieldOptions = {}) {
-  return <ListItemTextFieldView value={value} label={label} onChanged={onChanged} {...options} />;
+export function ListItemTextField(initial: string | undefined, label: string, onChanged: (text: string) => void, options: ListItemTextFieldOptions = {}) {
+  return <ListItemTextFieldView initial={initial} label={label} onChanged={onChanged} {...options} />;
 }
 
+/**
+ * The field keeps the text typed into it: `initial` only seeds it. Ionic writes every prop onto its element
+ * on each redraw, so a value handed down from the opening record would overwrite what the user typed.
+ */
 export function ListItemTextFieldView({
-  value,
+  initial,
   label,
   onChanged,
   icon,
@@ -27,23 +31,31 @@ export function ListItemTextFieldView({
   maxLines = 1,
   placeholder,
   textCapitalization = 'sentences',
-}: ListItemTextFieldOptions & { value?: string; label: string; onChanged: (text: string) => void }) {
+}: ListItemTextFieldOptions & { initial?: string; label: string; onChanged: (text: string) => void }) {
+  const [text, setText] = useState(initial ?? '');
+  const change = (value: string) => {
+    setText(value);
+    onChanged(value);
+  };
   const multi = maxLines > 1;
   const common = {
-    value: value ?? '',
+    value: text,
     maxlength: maxLength,
     placeholder: placeholder ?? label,
     'aria-label': label,
     autocapitalize: textCapitalization,
     className: 'list-item-text-field__input',
   };
+  // The keyboard is asked for by inputmode alone: an input of type email or url strips the blanks around
+  // its text before anyone reads it, so the form would judge a text other than the one shown.
+  const inputmode = keyboardType === 'numeric' ? 'numeric' : keyboardType === 'text' ? undefined : keyboardType;
   return (
     <div className="list-item-text-field" style={{ paddingLeft: icon ? 16 : 0 }}>
       {icon && <div className="list-item-text-field__icon">{icon}</div>}
       {multi ? (
-        <IonTextarea {...common} rows={1} autoGrow inputmode={keyboardType === 'numeric' ? 'numeric' : 'text'} onIonInput={(e) => onChanged(String(e.detail.value ?? ''))} />
+        <IonTextarea {...common} rows={1} autoGrow inputmode={keyboardType === 'numeric' ? 'numeric' : 'text'} onIonInput={(e) => change(String(e.detail.value ?? ''))} />
       ) : (
-        <IonInput {...common} type={keyboardType === 'numeric' ? 'text' : (keyboardType ?? 'text')} inputmode={keyboardType === 'numeric' ? 'numeric' : undefined} enterkeyhint="next" onIonInput={(e) => onChanged(String(e.detail.value ?? ''))} />
+        <IonInput {...common} type={keyboardType === 'tel' ? 'tel' : 'text'} inputmode={inputmode} enterkeyhint="next" onIonInput={(e) => change(String(e.detail.value ?? ''))} />
       )}
     </div>
   );

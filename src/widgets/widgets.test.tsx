@@ -66,8 +66,8 @@ describe('shared views', () => {
   it('eight lines make the text field a multi-line one', () => {
     const { container } = render(
       <>
-        <ListItemTextFieldView value="a" label="City" onChanged={() => undefined} />
-        <ListItemTextFieldView value="b" label="Bio" maxLines={8} onChanged={() => undefined} />
+        <ListItemTextFieldView initial="a" label="City" onChanged={() => undefined} />
+        <ListItemTextFieldView initial="b" label="Bio" maxLines={8} onChanged={() => undefined} />
       </>,
     );
     expect(container.querySelectorAll('ion-textarea')).toHaveLength(1);

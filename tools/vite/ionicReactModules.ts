@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-import { modulePerExport } from './modulePerExport';
+import { modulePerExport } from './modulePerExport.ts';
 
 interface Wrapper {
   /** The module that defines the custom element. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
-import { modulePerExport } from './modulePerExport';
+import { modulePerExport } from './modulePerExport.ts';
 
 /**
  * Each icon of `ionicons/icons` as a module of its own, so an icon that only a screen loaded on demand uses

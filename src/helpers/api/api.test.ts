@@ -7,6 +7,7 @@ import { setUpTestApp, type TestApp } from '../../test/appHarness';
 import { startDevServerForFile, startTestServer } from '../../test/devServer';
 import { buildFlavor, setFlavor } from '../../platform/flavor';
 import { Api, ApiMessageError, decodeSettings, timeoutSettings } from './api';
+import { lookupAppLocalizations } from '../../l10n';
 import { holderCall } from './holderCall';
 import { setToken } from './tokenStore';
 
@@ -21,6 +22,7 @@ beforeEach(async () => {
 });
 
 const fault = (f: Fault) => live.fault(f);
+const en = lookupAppLocalizations('en');
 
 /** The headers the server saw for one request through the app's client. */
 async function sentHeaders(): Promise<{ headers: Record<string, string>; rawHeaders: string[] }> {
@@ -134,15 +136,22 @@ describe('failures as a state holder sees them', () => {
   it.each<[string, Fault, string]>([
     ['a server message', { path: 'v1/auth/login', kind: 'status', status: 400, body: { message: 'INVALID_CREDENTIALS' } }, 'INVALID_CREDENTIALS'],
     ['the first of a message list', { path: 'v1/auth/login', kind: 'status', status: 400, body: { message: ['EMAIL_EXISTS', 'OTHER'] } }, 'EMAIL_EXISTS'],
-    ['an empty message list', { path: 'v1/auth/login', kind: 'status', status: 400, body: { message: [] } }, 'Request failed with status code 400'],
-    ['a message that is no text', { path: 'v1/auth/login', kind: 'status', status: 422, body: { message: { field: 'x' } } }, 'Request failed with status code 422'],
-    ['an HTML error page', { path: 'v1/auth/login', kind: 'html', status: 502 }, 'Request failed with status code 502'],
+    ['an empty message list', { path: 'v1/auth/login', kind: 'status', status: 400, body: { message: [] } }, en.errorConnection],
+    ['a message that is no text', { path: 'v1/auth/login', kind: 'status', status: 422, body: { message: { field: 'x' } } }, en.errorConnection],
+    ['an HTML error page', { path: 'v1/auth/login', kind: 'html', status: 500 }, en.errorConnection],
     ['a dropped connection', { path: 'v1/auth/login', kind: 'drop' }, 'SERVICE_UNAVAILABLE'],
   ])('%s is thrown as its text, with nothing printed', async (_, f, expected) => {
     await fault(f);
     const { thrown, printed } = await failureOf(() => Api.instance().httpClient.post('v1/auth/login', { email: 'a@b.c' }));
     expect(thrown).toBe(expected);
     expect(printed).toEqual([]);
+  });
+
+  it("a reply without a message is described in the user's language", async () => {
+    await setUpTestApp({ apiUrl: `${origin}/api/`, locale: 'de-DE' });
+    await fault({ path: 'v1/auth/login', kind: 'html', status: 502 });
+    const { thrown } = await failureOf(() => Api.instance().httpClient.post('v1/auth/login', { email: 'a@b.c' }));
+    expect(thrown).toBe(lookupAppLocalizations('de').errorConnection);
   });
 
   it('a closed port is "SERVICE_UNAVAILABLE"', async () => {
@@ -163,17 +172,17 @@ describe('failures as a state holder sees them', () => {
       timeoutSettings.inactivityMs = 60_000;
     });
 
-    it('a server that stops sending fails with a time-out description', async () => {
+    it('a server that stops sending fails as a connection error', async () => {
       await fault({ path: 'v1/places/map', kind: 'hang' });
       const { thrown, printed } = await failureOf(() => Api.instance().httpClient.get('v1/places/map'));
-      expect(thrown).toBe('timeout: no data for 400 ms');
+      expect(thrown).toBe(en.errorConnection);
       expect(printed).toEqual([]);
     });
 
     it('a server that never answers fails the same way', async () => {
       await fault({ path: 'v1/places/map', kind: 'delay', delayMs: 2000 });
       const { thrown } = await failureOf(() => Api.instance().httpClient.get('v1/places/map'));
-      expect(thrown).toBe('timeout: no data for 400 ms');
+      expect(thrown).toBe(en.errorConnection);
     });
 
     it('a slow but steady reply that lasts longer than the time-out is not cut off', async () => {

@@ -1,4 +1,5 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, isCancel } from 'axios';
+import { l10n } from '../../l10n';
 import { ApiMessageError, apiMessageOf } from './api';
 
 /** The three console prefixes of the state holders. */
@@ -17,12 +18,18 @@ export function holderPrefix(label: string, form: HolderForm): string {
 
 /**
  * The text a holder throws for a failure of the HTTP client: the server's message code,
- * "SERVICE_UNAVAILABLE", or the client's own description. Undefined for any other failure.
+ * "SERVICE_UNAVAILABLE", or a description of its own. Undefined for any other failure.
  */
 export function clientFailureText(e: unknown): string | undefined {
   if (e instanceof ApiMessageError) return e.message;
-  if (isAxiosError(e)) return apiMessageOf(e)?.message ?? e.message;
-  return undefined;
+  if (!isAxiosError(e)) return undefined;
+  const server = apiMessageOf(e)?.message;
+  if (server !== undefined) return server;
+  // Only the caller that cancelled sees its cancel.
+  if (isCancel(e)) return e.message;
+  // A reply without a usable message (an error page, say) or a time-out: screens show what a holder throws,
+  // so it is the catalogue's words in the user's language, never the HTTP client's English.
+  return l10n().errorConnection;
 }
 
 function describe(e: unknown): string {

@@ -5,11 +5,14 @@ import { bytesToText, isJsonType, ownedBytes, parseJsonBytes } from './decode';
 import { ApiMessageError, SERVICE_UNAVAILABLE } from './errors';
 import { loadToken } from './tokenStore';
 import { transportKind, workerAdapter } from './transport';
+import type { FetchJob, FetchReply } from '../../workers/httpFetch';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Hand back the reply body as an ArrayBuffer of its own instead of decoding it (a caller that decodes on a worker). */
     rawBody?: boolean;
+    /** Where a request made by a worker runs its fetch, when not on the worker pool (the map data worker, say). */
+    runFetch?: (job: FetchJob) => Promise<FetchReply>;
   }
 }
 
@@ -85,7 +88,7 @@ export const AppInterceptors = {
     const kind = transportKind(config);
     if (kind === 'worker') {
       // The worker sees the bytes arrive and watches for silence itself.
-      config.adapter = workerAdapter(timeoutSettings.inactivityMs);
+      config.adapter = workerAdapter(timeoutSettings.inactivityMs, config.runFetch);
     } else {
       config.adapter = kind;
       config.onUploadProgress = watchProgress(watch, config.onUploadProgress);

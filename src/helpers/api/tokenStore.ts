@@ -15,6 +15,11 @@ export function getToken(): string | null {
   return source === secureStorePort() ? token : null;
 }
 
+/** The token the secure store holds, or null, once `loadToken` has read it; undefined while that is not known. */
+export function storedToken(): string | null | undefined {
+  return source === secureStorePort() && !loading ? token : undefined;
+}
+
 /** Replaces the copy (null: signed out). The secure store itself is the caller's to write. */
 export function setToken(value: string | null): void {
   token = value || null;

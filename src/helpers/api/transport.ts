@@ -24,8 +24,13 @@ function whenAborted(signal: AbortSignal): Promise<never> {
   });
 }
 
-/** The adapter that hands a request to the worker pool; `inactivityMs` is watched there, where the bytes arrive. */
-export function workerAdapter(inactivityMs: number): AxiosAdapter {
+const onPool = (job: FetchJob) => workerPool().run<FetchReply>('httpFetch', job);
+
+/**
+ * The adapter that hands a request to a worker (the pool's, unless `run` says which); `inactivityMs` is watched
+ * there, where the bytes arrive.
+ */
+export function workerAdapter(inactivityMs: number, run: (job: FetchJob) => Promise<FetchReply> = onPool): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const url = axios.getUri(config);
     const request = { url };
@@ -37,7 +42,7 @@ export function workerAdapter(inactivityMs: number): AxiosAdapter {
     const signal = config.signal as AbortSignal | undefined;
     let reply: FetchReply;
     try {
-      const sent = workerPool().run<FetchReply>('httpFetch', job);
+      const sent = run(job);
       // A cancelled request fails at once; the worker's transfer ends by itself and its bytes are dropped.
       reply = await (signal ? Promise.race([sent, whenAborted(signal)]) : sent);
     } catch (e) {

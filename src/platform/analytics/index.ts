@@ -17,7 +17,7 @@ export interface AnalyticsPort {
 let port: AnalyticsPort | undefined;
 
 export function analyticsPort(): AnalyticsPort {
-  port ??= choose({ native: () => deviceAnalytics, web: () => browserAnalytics, memory: () => memoryAnalytics() });
+  port ??= choose({ native: () => deviceAnalytics(), web: () => browserAnalytics, memory: () => memoryAnalytics() });
   return port;
 }
 

@@ -7,10 +7,9 @@ import { appStorage } from '../../data/serviceRegistry';
 import { SettingsKeys } from '../../data/settingsKeys';
 import { NavigationService } from '../../helpers/navigation';
 import { validatePlace } from '../../helpers/placeValidation';
-import { Utils } from '../../helpers/utils';
 import { l10n } from '../../l10n';
 import { Place } from '../../models/place';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { EditPlaceProvider, ScreenType } from '../../providers/editPlaceProvider';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolder, useHolderCommand } from '../../providers/hooks';
@@ -84,7 +83,7 @@ export default function AddFormScreen({ placeId, openMapSelector }: { placeId?: 
     mounted.current = true;
     if (mode === ScreenType.Edit) {
       edit.setData(ScreenType.Edit, places.place ?? new Place(placeId));
-      if (Utils.isProductionFlavor()) void analyticsPort().logScreenView('edit_place').catch(() => undefined);
+      Analytics.screenView('edit_place');
     }
     void checkRules();
     // Leaving the view tree discards the half-filled form and its pictures.

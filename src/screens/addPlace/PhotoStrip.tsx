@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { checkMediaPermission } from '../../helpers/pictures';
 import { SystemUiStyle, setSystemUiOverlayStyle } from '../../helpers/systemUi';
 import { l10n } from '../../l10n';
@@ -25,6 +25,19 @@ export function PhotoStrip({ screenType }: { screenType: ScreenType }) {
   const [pictures, setPictures] = useState<PickedPhoto[]>(() => (screenType === ScreenType.Add ? edit.addImages : edit.editImages));
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // The index as the last scroll left it, read when the set changes.
+  const pageRef = useRef(0);
+
+  // A new set keeps the page index (within the new pages). The pager is put there before the browser draws: left
+  // alone, it keeps the page that was in view, the add page, however many pictures now come before it.
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const index = Math.min(pageRef.current, pictures.length);
+    el.scrollLeft = index * el.clientWidth;
+    pageRef.current = index;
+    setPage(index);
+  }, [pictures]);
 
   const getImages = async () => {
     try {
@@ -42,7 +55,9 @@ export function PhotoStrip({ screenType }: { screenType: ScreenType }) {
 
   const onScroll = () => {
     const el = pager.current;
-    if (el && el.clientWidth > 0) setPage(Math.round(el.scrollLeft / el.clientWidth));
+    if (!el || el.clientWidth <= 0) return;
+    pageRef.current = Math.round(el.scrollLeft / el.clientWidth);
+    setPage(pageRef.current);
   };
 
   return (

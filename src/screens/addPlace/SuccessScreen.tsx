@@ -2,8 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { checkmark, checkmarkCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { NavigationService } from '../../helpers/navigation';
-import { Utils } from '../../helpers/utils';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { ScreenType } from '../../providers/editPlaceProvider';
 import { useL10n } from '../../viewHelpers/l10n';
 import { useNestedNavigator } from '../../viewHelpers/nestedNavigator';
@@ -16,7 +15,7 @@ export default function SuccessScreen({ screenType }: { screenType: ScreenType }
   const portrait = usePortrait();
   const add = screenType === ScreenType.Add;
   useEffect(() => {
-    if (Utils.isProductionFlavor()) void analyticsPort().logScreenView(add ? 'add_place_success' : 'edit_place_success').catch(() => undefined);
+    Analytics.screenView(add ? 'add_place_success' : 'edit_place_success');
   });
   const done = () => {
     if (add) void nav.replace('form');

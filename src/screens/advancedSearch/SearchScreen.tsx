@@ -2,10 +2,9 @@ import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, Ion
 import { search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { NavigationService } from '../../helpers/navigation';
-import { Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Filters } from '../../models/filters';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { MapProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
 import { FiltersDiscount, FiltersGeneral, FiltersStatus } from './generalSections';
@@ -17,14 +16,14 @@ const SEARCH_OFF =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z'/><path d='M3.3 2.3 21.7 20.7l-1.4 1.4L1.9 3.7z'/></svg>";
 
 function reportScreen() {
-  if (Utils.isProductionFlavor()) analyticsPort().logScreenView('advanced_search').catch(() => undefined);
+  Analytics.screenView('advanced_search');
 }
 
 /** Applies the criteria: the map's next start fetch sends them and shows the count once, on a fresh main screen. */
 export function submitSearch(filters: Filters, query: () => Record<string, string>): void {
   filters.layerMode = false;
   filters.showCounter = true;
-  if (Utils.isProductionFlavor()) analyticsPort().logEvent('advanced_search', query()).catch(() => undefined);
+  Analytics.event('advanced_search', query());
   void NavigationService.instance.pushNamedAndRemoveAll('/main');
 }
 

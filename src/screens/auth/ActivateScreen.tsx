@@ -1,8 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { NavigationService } from '../../helpers/navigation';
-import { Utils } from '../../helpers/utils';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { backButtonPort } from '../../platform/backButton';
 import { platformName } from '../../platform/runtime';
 import { AuthProvider } from '../../providers/holderTree';
@@ -31,7 +30,7 @@ export default function ActivateScreen() {
   const started = useRef(false);
 
   useEffect(() => {
-    if (Utils.isProductionFlavor()) analyticsPort().logScreenView('activation').catch(() => undefined);
+    Analytics.screenView('activation');
   }, []);
 
   // One request for the screen, whatever redraws follow.

@@ -16,7 +16,7 @@ import { Notify, type NoticeArea } from '../../viewHelpers/notify';
 import { CachedImage, LoadingIndicator } from '../../widgets/sharedViews';
 import { SliderCaptcha } from '../../widgets/SliderCaptcha';
 import { TintedPicture } from '../../widgets/TintedPicture';
-import { authFailureText, emailError, EMAIL_MAX, FIELD_MAX, nameError, passwordError, repeatError, requiredError } from './authRules';
+import { authFailureText, emailError, replyFailureText, EMAIL_MAX, FIELD_MAX, nameError, passwordError, repeatError, requiredError } from './authRules';
 import { showReminderDialog, showWelcomeDialog } from './AuthDialogs';
 import { CountryField } from '../../widgets/CountryField';
 
@@ -241,7 +241,7 @@ export function AuthCard({ noticeArea, reloadMainScreen }: AuthCardProps) {
       setRecovery(false);
     } catch (e) {
       if (typeof e !== 'string' || e === 'SERVICE_UNAVAILABLE') console.error(`ERROR: _remindPassword() | ${e instanceof Error ? e.message : String(e)}`);
-      notify(authFailureText(t, e));
+      notify(replyFailureText(t, e));
     } finally {
       busy.current = false;
       if (alive.current) setLoading(false);
@@ -259,7 +259,7 @@ export function AuthCard({ noticeArea, reloadMainScreen }: AuthCardProps) {
       if (await auth.loginSocial(provider, profile)) reloadMainScreen?.();
       else if (alive.current) setPendingSocial(type);
     } catch (e) {
-      notify(e instanceof Error ? e.message : typeof e === 'string' ? authFailureText(t, e) : t.errorConnection);
+      notify(e instanceof Error ? e.message : typeof e === 'string' ? replyFailureText(t, e) : t.errorConnection);
     } finally {
       busy.current = false;
       if (alive.current) setSocialLoading(false);

@@ -1,9 +1,8 @@
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { NavigationService } from '../../helpers/navigation';
-import { Utils } from '../../helpers/utils';
 import { Screen } from '../../models/screen';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { keyboardPort } from '../../platform/keyboard';
 import { AuthProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
@@ -35,7 +34,7 @@ export default function ChangePasswordScreen() {
   const busy = useRef(false);
 
   useEffect(() => {
-    if (Utils.isProductionFlavor()) analyticsPort().logScreenView('change_password').catch(() => undefined);
+    Analytics.screenView('change_password');
     return keyboardPort().onVisibility(setKeyboard);
   }, []);
 
@@ -52,7 +51,7 @@ export default function ChangePasswordScreen() {
       // A false answer means the link no longer serves: the user stays on the form and learns why.
       if (await auth.changePassword(typeof token === 'string' ? token : '', password)) {
         setChanged(true);
-        if (Utils.isProductionFlavor()) analyticsPort().logEvent('change_password').catch(() => undefined);
+        Analytics.event('change_password');
       } else notify(`${t.errorLinkExpired}!`);
     } catch {
       notify(t.errorConnection);

@@ -1,5 +1,5 @@
 import { lookupAppLocalizations } from '../../l10n';
-import { authFailureText, emailError, nameError, newRepeatError, passwordError, repeatError } from './authRules';
+import { authFailureText, emailError, nameError, newRepeatError, passwordError, repeatError, replyFailureText } from './authRules';
 
 const t = lookupAppLocalizations('en');
 
@@ -42,10 +42,13 @@ describe('sign-in card rules', () => {
   });
 
   it.each([
-    ['INVALID_CREDENTIALS', t.errorWrongCredentials],
-    ['EMAIL_EXISTS', t.errorUserExist],
-    ['PASSWORD_TOO_SHORT', 'PASSWORD_TOO_SHORT'],
-    ['SERVICE_UNAVAILABLE', t.errorConnection],
-    [new Error('boom'), t.errorConnection],
-  ])('a failure %j shows %j', (error, expected) => expect(authFailureText(t, error)).toBe(expected));
+    ['INVALID_CREDENTIALS', t.errorWrongCredentials, t.errorWrongCredentials],
+    ['EMAIL_EXISTS', t.errorUserExist, t.errorUserExist],
+    ['ACCOUNT_LOCKED', t.errorConnection, 'ACCOUNT_LOCKED'],
+    ['SERVICE_UNAVAILABLE', t.errorConnection, t.errorConnection],
+    [new Error('boom'), t.errorConnection, t.errorConnection],
+  ])('a failure %j shows %j after a sign-in, %j after a reminder', (error, signIn, reminder) => {
+    expect(authFailureText(t, error)).toBe(signIn);
+    expect(replyFailureText(t, error)).toBe(reminder);
+  });
 });

@@ -1,3 +1,4 @@
+import { SERVICE_UNAVAILABLE } from '../../helpers/api/errors';
 import type { AppLocalizations } from '../../l10n';
 
 /** The longest text a field of the card takes; the e-mail field takes what the profile form can save. */
@@ -54,10 +55,21 @@ export function newRepeatError(t: Texts, repeat: string, password: string): stri
   return repeat.trim() !== password.trim() ? t.errorPasswordsDoNotMatch : undefined;
 }
 
-/** What a failed e-mail sign-in or sign-up shows; a linked account is not a notice and is handled before this. */
-export function authFailureText(t: Pick<AppLocalizations, 'errorWrongCredentials' | 'errorUserExist' | 'errorConnection'>, error: unknown): string {
+type FailureTexts = Pick<AppLocalizations, 'errorWrongCredentials' | 'errorUserExist' | 'errorConnection'>;
+
+/**
+ * What a failed e-mail sign-in or sign-up shows: its two known codes have texts of their own, anything else
+ * (another code, no reply) is a connection problem. A linked account is not a notice and is handled before this.
+ */
+export function authFailureText(t: FailureTexts, error: unknown): string {
   if (error === 'INVALID_CREDENTIALS') return t.errorWrongCredentials;
   if (error === 'EMAIL_EXISTS') return t.errorUserExist;
-  if (typeof error === 'string' && error !== '' && error !== 'SERVICE_UNAVAILABLE') return error;
+  return t.errorConnection;
+}
+
+/** What a failed reminder or social sign-in shows: the server's text as it is; without one, a connection problem. */
+export function replyFailureText(t: FailureTexts, error: unknown): string {
+  if (error === 'INVALID_CREDENTIALS' || error === 'EMAIL_EXISTS') return authFailureText(t, error);
+  if (typeof error === 'string' && error !== '' && error !== SERVICE_UNAVAILABLE) return error;
   return t.errorConnection;
 }

@@ -9,7 +9,7 @@ import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
 import { Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import { isScreen, Screen } from '../../models/screen';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { displayPort } from '../../platform/display';
 import { keyboardPort } from '../../platform/keyboard';
 import { PlaceProvider } from '../../providers/holderTree';
@@ -39,7 +39,7 @@ export function screenName(screen: Screen): string {
 }
 
 function logScreen(screen: Screen) {
-  if (Utils.isProductionFlavor()) analyticsPort().logScreenView(screenName(screen)).catch(() => undefined);
+  Analytics.screenView(screenName(screen));
 }
 
 /** The hub of the app: the four tabs, the bottom bar with the docked search button, the layer menu. */
@@ -65,10 +65,8 @@ export function MainScreen() {
   const tablet = Utils.isTablet(size);
 
   useEffect(() => {
-    if (signedIn && Utils.isProductionFlavor()) {
-      const id = holders.auth.userId;
-      if (id != null) analyticsPort().setUserId(String(id)).catch(() => undefined);
-    }
+    const id = holders.auth.userId;
+    if (signedIn && id != null) Analytics.userId(String(id));
   }, [signedIn, holders]);
 
   const reloadMainScreen = useCallback((screen?: Screen) => {
@@ -124,7 +122,7 @@ export function MainScreen() {
   const toggleMenu = () => {
     const open = !menu.open;
     setMenu({ open, animating: true });
-    if (Utils.isProductionFlavor()) analyticsPort().logEvent(open ? 'open_menu' : 'close_menu').catch(() => undefined);
+    Analytics.event(open ? 'open_menu' : 'close_menu');
   };
 
   useBackHandler(BackLevel.menu, () => {

@@ -7,7 +7,7 @@ import { Utils } from '../../helpers/utils';
 import type { AppLocalizations } from '../../l10n';
 import { useL10n, useLocaleCode } from '../../viewHelpers/l10n';
 import type { Filters } from '../../models/filters';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { displayPort } from '../../platform/display';
 import { MapProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
@@ -36,28 +36,30 @@ interface Layer {
   icon: string;
   caption: (t: AppLocalizations) => string;
   /** The one filter field the layer turns on; "all" turns on none. */
-  turnOn?: (f: Filters) => void;
+  field?: 'discount' | 'showPlaces' | 'showCampings' | 'showTouristAttractions' | 'showServices';
 }
 
 const LAYERS: readonly Layer[] = [
   { key: 'all', icon: 'assets/images/icons/pin.svg', caption: (t) => t.allLayers },
-  { key: 'discount', icon: 'assets/images/karta_ov.png', caption: (t) => t.discountPlaces, turnOn: (f) => (f.discount = true) },
-  { key: 'places', icon: 'assets/images/icons/wild.svg', caption: (t) => t.wildPlaces, turnOn: (f) => (f.showPlaces = true) },
-  { key: 'campings', icon: 'assets/images/icons/camping.svg', caption: (t) => t.campings, turnOn: (f) => (f.showCampings = true) },
-  {
-    key: 'tourist_attractions',
-    icon: 'assets/images/icons/tourist_attractions/ticket.svg',
-    caption: (t) => t.touristAttractions,
-    turnOn: (f) => (f.showTouristAttractions = true),
-  },
-  { key: 'services', icon: 'assets/images/icons/services/service.svg', caption: (t) => t.serviceLayer, turnOn: (f) => (f.showServices = true) },
+  { key: 'discount', icon: 'assets/images/karta_ov.png', caption: (t) => t.discountPlaces, field: 'discount' },
+  { key: 'places', icon: 'assets/images/icons/wild.svg', caption: (t) => t.wildPlaces, field: 'showPlaces' },
+  { key: 'campings', icon: 'assets/images/icons/camping.svg', caption: (t) => t.campings, field: 'showCampings' },
+  { key: 'tourist_attractions', icon: 'assets/images/icons/tourist_attractions/ticket.svg', caption: (t) => t.touristAttractions, field: 'showTouristAttractions' },
+  { key: 'services', icon: 'assets/images/icons/services/service.svg', caption: (t) => t.serviceLayer, field: 'showServices' },
 ];
 
 /** Cleared filters with only the layer's own field on, marked as a layer choice. */
 export function applyLayer(map: Pick<MapProvider, 'resetFilters' | 'filters'>, key: LayerKey): void {
   map.resetFilters();
   map.filters.layerMode = true;
-  LAYERS.find((l) => l.key === key)?.turnOn?.(map.filters);
+  const field = LAYERS.find((l) => l.key === key)?.field;
+  if (field) map.filters[field] = true;
+}
+
+/** The layer a tile put on the map, while the filters are still that tile's; none after an advanced search. */
+export function currentLayer(filters: Filters): LayerKey | undefined {
+  if (!filters.layerMode) return undefined;
+  return (LAYERS.find((l) => l.field && filters[l.field]) ?? LAYERS[0]).key;
 }
 
 export interface MenuProps {
@@ -68,9 +70,9 @@ export interface MenuProps {
   toggleMenu: () => void;
 }
 
-function MenuItem({ icon, label, onTap, testId }: { icon: ReactNode; label: string; onTap: () => void; testId: string }) {
+function MenuItem({ icon, label, onTap, testId, current }: { icon: ReactNode; label: string; onTap: () => void; testId: string; current: boolean }) {
   return (
-    <button type="button" className="menu-item ion-activatable" onClick={onTap} data-testid={testId}>
+    <button type="button" className="menu-item ion-activatable" onClick={onTap} data-testid={testId} aria-pressed={current}>
       <span className="menu-item__box">
         {icon}
         <span className="menu-item__label">{label}</span>
@@ -104,7 +106,7 @@ export function Menu({ isVisible, backToMap, fetchDataAndReload, toggleMenu }: M
     applyLayer(map, key);
     toggleMenu();
     fetchDataAndReload();
-    if (Utils.isProductionFlavor()) analyticsPort().logEvent('open_map_places_layer', { layer: key }).catch(() => undefined);
+    Analytics.event('open_map_places_layer', { layer: key });
   };
   const openAdvancedSearch = () => {
     if (map.filters.layerMode) map.resetFilters();
@@ -112,10 +114,12 @@ export function Menu({ isVisible, backToMap, fetchDataAndReload, toggleMenu }: M
   };
 
   const searchBar = <SearchBarWidget toggleMenu={toggleMenu} backToMap={backToMap} />;
+  const shownLayer = currentLayer(map.filters);
   const tiles = LAYERS.map((layer) => (
     <MenuItem
       key={layer.key}
       testId={`layer-${layer.key}`}
+      current={layer.key === shownLayer}
       label={layer.caption(t)}
       onTap={() => openLayer(layer.key)}
       icon={

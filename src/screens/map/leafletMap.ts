@@ -21,6 +21,13 @@ const VIEW_PAD = 0.15;
 const SLICE_MS = 30;
 const MIN_SLICE = 24;
 const MAX_SLICE = 400;
+
+/**
+ * The tiles wait for the first view's places (their set-up, requests and drawing would hold the places back),
+ * but no longer than this: a slow or failing map request leaves the map its tiles.
+ */
+const TILES_WAIT_MS = 1500;
+
 const MAX_SPREAD = 60;
 
 export interface ViewportContent {
@@ -128,6 +135,8 @@ export class LeafletMapView {
   /** Elements put in outside a frame since the last one: the next frame draws them. */
   private undrawn = 0;
   private undrawnFrame = 0;
+  private tiles?: TileLayerOptions;
+  private tilesTimer?: ReturnType<typeof setTimeout>;
   private querySeq = 0;
   private updateFrame = 0;
   private updateSoon = false;
@@ -163,7 +172,11 @@ export class LeafletMapView {
     }
     this.layer = new ElementLayer(this.map);
     preloadMarkerIcons();
-    if (options.tiles) addTileLayer(this.map, container, options.tiles);
+    if (options.tiles) {
+      container.style.background = options.tiles.backgroundColor;
+      this.tiles = options.tiles;
+      this.tilesTimer = setTimeout(() => this.addTiles(), TILES_WAIT_MS);
+    }
     this.motion = new CameraMotion(this.map, container, options.onCamera);
     this.map.on('moveend', () => {
       options.onMoveEnd();
@@ -254,6 +267,7 @@ export class LeafletMapView {
 
   destroy(): void {
     this.destroyed = true;
+    clearTimeout(this.tilesTimer);
     this.motion.stop();
     cancelAnimationFrame(this.queueFrame);
     cancelAnimationFrame(this.updateFrame);
@@ -349,6 +363,10 @@ export class LeafletMapView {
     this.layer.flush();
     this.queue = this.queue.slice(k);
     if (this.queue.length > 0) this.queueFrame = requestAnimationFrame(() => this.runQueue(true));
+    else if (this.tiles && this.drawn.size > 0) {
+      // The first view is in: the tiles come after the frame that draws it.
+      this.queueFrame = requestAnimationFrame(() => setTimeout(() => this.addTiles(), 0));
+    }
     if (!inFrame && k > 0) {
       this.undrawn += k;
       // After the slice's frame (and its own slice, asked for just above), the count starts again.
@@ -357,6 +375,13 @@ export class LeafletMapView {
         this.undrawnFrame = 0;
       });
     }
+  }
+
+  private addTiles(): void {
+    clearTimeout(this.tilesTimer);
+    if (!this.tiles || this.destroyed) return;
+    addTileLayer(this.map, this.map.getContainer(), this.tiles);
+    this.tiles = undefined;
   }
 
   private placeSig(marker: MapMarker): string {

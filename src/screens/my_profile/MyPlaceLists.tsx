@@ -14,17 +14,21 @@ import { useL10n } from '../../viewHelpers/l10n';
 import { CheckIn } from '../../models/checkIn';
 import type { Filters } from '../../models/filters';
 import { Place } from '../../models/place';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { sharePort } from '../../platform/share';
 import { MapProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { useDatePicker } from '../../widgets/DatePicker';
 import { LoadDataError, LoadingIndicator } from '../../widgets/sharedViews';
+import { useContentScrollElement, useNextPageTrigger } from '../../viewHelpers/nextPageTrigger';
 import { usePagedList } from './pagedList';
 import { failureText } from './profileViews';
 import { ConfirmDialog } from './widgets/ConfirmDialog';
 import './myPlaceLists.css';
+
+/** How far below the visible rows the end of the list may be for the next page to be asked for. */
+const NEXT_PAGE_MARGIN = 200;
 
 type MenuValue = 'show-on-map' | 'share' | 'edit' | 'delete';
 
@@ -115,26 +119,20 @@ function PlaceListPage<T>({ config, backToMap, fetchPage, rowText, remove, edit,
   const nested = useOptionalNestedNavigator();
   const placeHolder = useHolderCommand(PlaceProvider);
   const { register } = useNoticeArea(`my-${config.kind}`);
-  const { state, loadMore, refresh, removeWhere } = usePagedList(fetchPage);
+  const { list, state, refresh, removeWhere } = usePagedList(fetchPage);
   const [menu, setMenu] = useState<{ item: T; anchor: DOMRect }>();
   const [deleting, setDeleting] = useState<{ item: T; busy: boolean }>();
   const sentinel = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const onMainScreen = backToMap !== undefined;
   const notify = (text: string) => Notify.instance.show(text, { onMainScreen });
 
   useEffect(() => {
     Utils.setSystemUiOverlayStyle(SystemUiStyle.light);
-    if (Utils.isProductionFlavor()) analyticsPort().logScreenView(config.analyticsScreen).catch(() => undefined);
+    Analytics.screenView(config.analyticsScreen);
   }, [config]);
 
-  // The next page is asked for when the end of the list comes near the view.
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || state.nextKey === null || state.error || state.loading) return;
-    const observer = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && loadMore(), { rootMargin: '200px' });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [state.nextKey, state.error, state.loading, loadMore]);
+  useNextPageTrigger(list, sentinel, useContentScrollElement(content), NEXT_PAGE_MARGIN);
 
   const close = () => (nested?.canPop() ? nested.pop() : NavigationService.instance.pop());
 
@@ -154,9 +152,7 @@ function PlaceListPage<T>({ config, backToMap, fetchPage, rowText, remove, edit,
 
   const share = async (place: Place) => {
     await sharePort().shareText(`${place.title ?? ''}\n${Utils.getWebUrl()}${place.slug ?? ''}`);
-    if (Utils.isProductionFlavor()) {
-      analyticsPort().logEvent('share', { content_type: 'place', item_id: String(place.id), method: config.shareMethod }).catch(() => undefined);
-    }
+    Analytics.event('share', { content_type: 'place', item_id: String(place.id), method: config.shareMethod });
   };
 
   const pick = (value: MenuValue, item: T) => {
@@ -208,7 +204,7 @@ function PlaceListPage<T>({ config, backToMap, fetchPage, rowText, remove, edit,
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="place-list__content">
+      <IonContent className="place-list__content" ref={content}>
         <div style={{ height: 12 }} />
         {items.length === 0 && state.nextKey === null && !state.error ? (
           <div className="place-list__empty" data-testid="list-empty">
@@ -247,6 +243,7 @@ function PlaceListPage<T>({ config, backToMap, fetchPage, rowText, remove, edit,
         )}
         {state.error && <LoadDataError />}
         <div ref={sentinel} className="place-list__end" />
+        <div className="place-list__tail" />
       </IonContent>
       {menu && <RowMenu values={config.menu} anchor={menu.anchor} onPick={(v) => pick(v, menu.item)} onClose={() => setMenu(undefined)} />}
       <ConfirmDialog

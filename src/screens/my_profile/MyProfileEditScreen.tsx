@@ -11,7 +11,7 @@ import { SystemUiStyle, Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import { Screen } from '../../models/screen';
 import { User } from '../../models/user';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { AuthProvider, UserProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
@@ -100,7 +100,7 @@ export default function MyProfileEditScreen({ reloadMainScreen }: { reloadMainSc
     Utils.setSystemUiOverlayStyle(SystemUiStyle.light);
     // Refreshes the holder's record for the pages under this one; the form keeps what it opened with.
     users.getUser().catch(() => undefined);
-    if (Utils.isProductionFlavor()) analyticsPort().logScreenView('edit_profile').catch(() => undefined);
+    Analytics.screenView('edit_profile');
     return () => Utils.setSystemUiOverlayStyle(SystemUiStyle.transparent);
   }, [users]);
 
@@ -217,10 +217,10 @@ export default function MyProfileEditScreen({ reloadMainScreen }: { reloadMainSc
       <ProfileScroller collapsedHeight={COLLAPSED_HEIGHT} header={header}>
         <div className="profile-form">
           <hr className="profile-divider" />
-          <ListItemTextFieldView value={initial.email} label={t.email} icon={icon(mail)} keyboardType="email" maxLength={150} textCapitalization="off" onChanged={field('email')} />
+          <ListItemTextFieldView initial={initial.email} label={t.email} icon={icon(mail)} keyboardType="email" maxLength={150} textCapitalization="off" onChanged={field('email')} />
           <hr className="profile-divider" />
           <div className="profile-form__plain-row">
-            <ListItemTextFieldView value={initial.bio} label={t.bio} maxLines={8} maxLength={1200} onChanged={field('bio')} />
+            <ListItemTextFieldView initial={initial.bio} label={t.bio} maxLines={8} maxLength={1200} onChanged={field('bio')} />
           </div>
           <hr className="profile-divider" />
           <CountryField
@@ -232,15 +232,15 @@ export default function MyProfileEditScreen({ reloadMainScreen }: { reloadMainSc
             }}
           />
           <hr className="profile-divider" />
-          <ListItemTextFieldView value={initial.city} label={t.city} icon={icon(home)} maxLength={255} onChanged={field('city')} />
+          <ListItemTextFieldView initial={initial.city} label={t.city} icon={icon(home)} maxLength={255} onChanged={field('city')} />
           <hr className="profile-divider" />
-          <ListItemTextFieldView value={initial.car} label={t.carTrailerTent} icon={icon(bus)} maxLength={150} onChanged={field('car')} />
+          <ListItemTextFieldView initial={initial.car} label={t.carTrailerTent} icon={icon(bus)} maxLength={150} onChanged={field('car')} />
           <hr className="profile-divider" />
-          <ListItemTextFieldView value={initial.facebook} label="Facebook" icon={picture('facebook')} keyboardType="url" maxLength={150} textCapitalization="off" onChanged={field('facebook')} />
+          <ListItemTextFieldView initial={initial.facebook} label="Facebook" icon={picture('facebook')} keyboardType="url" maxLength={150} textCapitalization="off" onChanged={field('facebook')} />
           <hr className="profile-divider" />
-          <ListItemTextFieldView value={initial.instagram} label="Instagram" icon={picture('instagram')} keyboardType="url" maxLength={150} textCapitalization="off" onChanged={field('instagram')} />
+          <ListItemTextFieldView initial={initial.instagram} label="Instagram" icon={picture('instagram')} keyboardType="url" maxLength={150} textCapitalization="off" onChanged={field('instagram')} />
           <hr className="profile-divider" />
-          <ListItemTextFieldView value={initial.website} label={t.website} icon={icon(globe)} keyboardType="url" maxLength={150} textCapitalization="off" onChanged={field('website')} />
+          <ListItemTextFieldView initial={initial.website} label={t.website} icon={icon(globe)} keyboardType="url" maxLength={150} textCapitalization="off" onChanged={field('website')} />
           <hr className="profile-divider" />
           <div className="profile-form__delete-row">
             <button type="button" className="profile-form__delete" data-testid="delete-account" onClick={() => setDeleteOpen(true)}>

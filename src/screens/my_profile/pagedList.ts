@@ -27,9 +27,8 @@ export function usePagedList<T>(fetchPage: (key: number) => Promise<T[] | null>)
   }, [list, fetchPage]);
 
   const state: PagedState<T> = { items: list.items, nextKey: list.nextKey, loading: list.status === 'loading', error: list.status === 'failed' };
-  const loadMore = useCallback(() => list.requestNextPage(), [list]);
   /** Starts again from page 1. */
   const refresh = useCallback(() => list.refresh(), [list]);
   const removeWhere = useCallback((test: (item: T) => boolean) => list.removeWhere(test), [list]);
-  return { state, loadMore, refresh, removeWhere };
+  return { list, state, refresh, removeWhere };
 }

@@ -7,53 +7,56 @@ import { placeContext } from '../../viewHelpers/mapUtils';
 import { NavigationService } from '../../helpers/navigation';
 import { Notify } from '../../viewHelpers/notify';
 import { appStorage } from '../../data/serviceRegistry';
-import { Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import type { Place } from '../../models/place';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
+import { useInnerAria } from '../../viewHelpers/innerAria';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { askAlert } from '../../widgets/alerts';
 import { useDatePicker } from '../../widgets/DatePicker';
+import { IconButton } from '../../widgets/icons';
 import { LoadingIndicator } from '../../widgets/sharedViews';
 import { checkInTime, failureCode } from './checkIn';
 
 const CHECKED_IN_NOTICE_MS = 5000;
 const RATE_ACTION_COLOR = '#FF9800';
 
-function logProduction(event: string, placeId: number | undefined): void {
-  if (!Utils.isProductionFlavor()) return;
-  void analyticsPort()
-    .logEvent(event, { placeId: placeId ?? 0 })
-    .catch(() => undefined);
-}
-
 /** Checks the user in on a picked day; green once the place has a check-in of the user today. */
 export function CheckInWidget({ place, showCommentModal, refresh }: { place: Place; showCommentModal: (comment?: Comment) => void; refresh: () => void }) {
   const t = useL10n();
   const holders = useRootHolders();
-  const { places, map: maps } = holders;
+  const { places } = holders;
   const { selectDate } = useDatePicker();
   const [isSuccess, setSuccess] = useState(() => place.isCheckedInToday === true);
   const [loading, setLoading] = useState(false);
   const doNotShowAgain = useRef(false);
 
   const showCheckInModal = async (): Promise<'checkIn' | undefined> => {
-      const ticked = (values: unknown) => {
-        doNotShowAgain.current = Array.isArray(values) && values.includes('dont-show');
-      };
-      const { role } = await askAlert({
-        header: t.checkIn,
-        message: `${t.checkInInfo1}\n${t.checkInInfo2} 🙂`,
-        backdropDismiss: false,
-        cssClass: 'check-in-dialog',
-        inputs: [{ type: 'checkbox', label: t.doNotShowAgain, value: 'dont-show', checked: doNotShowAgain.current }],
-        buttons: [
-          { text: t.back, role: 'cancel', handler: ticked },
-          { text: t.checkInShort, role: 'confirm', handler: ticked },
-        ],
-      });
-      return role === 'confirm' ? 'checkIn' : undefined;
+    const { role } = await askAlert({
+      header: t.checkIn,
+      message: `${t.checkInInfo1}\n${t.checkInInfo2} 🙂`,
+      backdropDismiss: false,
+      cssClass: 'check-in-dialog',
+      // The box reports each tick itself: the dialog closes by back, by the back key or by a button whose role is
+      // cancel without calling any button's handler.
+      inputs: [
+        {
+          type: 'checkbox',
+          label: t.doNotShowAgain,
+          value: 'dont-show',
+          checked: doNotShowAgain.current,
+          handler: (input) => {
+            doNotShowAgain.current = input.checked === true;
+          },
+        },
+      ],
+      buttons: [
+        { text: t.back, role: 'cancel' },
+        { text: t.checkInShort, role: 'confirm' },
+      ],
+    });
+    return role === 'confirm' ? 'checkIn' : undefined;
   };
 
   const checkIn = async () => {
@@ -74,8 +77,8 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
         Notify.instance.show(t.checkInError, { onMainScreen: false });
         return;
       }
+      places.updateCounters(placeContext(holders), place.id ?? 0);
       const held = places.place;
-      if (held && held.id === place.id) maps.updateCounters(held);
       Notify.instance.show(`${t.checkedIn}!`, {
         duration: CHECKED_IN_NOTICE_MS,
         onMainScreen: false,
@@ -83,7 +86,7 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
       });
       // A back-dated check-in is recorded but does not make today's green mark.
       setSuccess(held !== null && held.id === place.id && held.isCheckedInToday === true);
-      logProduction('add_check_in', place.id);
+      Analytics.event('add_check_in', { placeId: place.id ?? 0 });
     } catch (e) {
       console.log(`BŁĄD: _checkIn() | ${e instanceof Error ? e.message : String(e)}`);
       Notify.instance.show(failureCode(e) === 'CHECKIN_EXISTS' ? `${t.checkInExists}!` : t.checkInError, { onMainScreen: false });
@@ -105,17 +108,15 @@ export function CheckInWidget({ place, showCommentModal, refresh }: { place: Pla
   const label = isSuccess ? t.checkedIn : t.checkIn;
   return (
     <div className={isSuccess ? 'place-action check-in check-in--done' : 'place-action check-in'} data-testid="check-in" data-state={isSuccess ? 'checked-in' : 'idle'}>
-      <IonButton
-        fill="clear"
+      <IconButton
         className="place-action__button check-in__button"
-        aria-label={label}
+        icon={isSuccess ? checkmarkCircle : pin}
+        label={label}
         onClick={() => {
           if (isSuccess) void NavigationService.instance.pushNamed('my-profile/check-ins').then(() => refresh());
           else void checkIn();
         }}
-      >
-        <IonIcon slot="icon-only" icon={isSuccess ? checkmarkCircle : pin} aria-hidden="true" />
-      </IonButton>
+      />
       <div className="place-action__label check-in__label" aria-hidden="true">
         {label.toUpperCase()}
       </div>
@@ -138,6 +139,7 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
     };
   }, []);
   const flag = result ?? place.isFavorite === true;
+  const aria = useInnerAria<HTMLIonButtonElement>({ 'aria-label': t.favorite, 'aria-pressed': flag, 'aria-busy': pending || undefined });
 
   const toggle = async () => {
     if (pending) return;
@@ -148,7 +150,7 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
       if (!live.current) return;
       setResult(now);
       requestAnimationFrame(() => Notify.instance.show(now ? t.addedToFavorites : t.removedFromFavorites, { onMainScreen: false }));
-      logProduction(now ? 'add_to_favorites' : 'remove_from_favorites', place.id);
+      Analytics.event(now ? 'add_to_favorites' : 'remove_from_favorites', { placeId: place.id ?? 0 });
     } catch (e) {
       if (live.current) Notify.instance.show(`${t.error}: ${failureCode(e)}`, { onMainScreen: false });
     } finally {
@@ -156,27 +158,24 @@ export function FavoriteButton({ place, disabled }: { place: Place; disabled?: b
     }
   };
 
-  if (pending) {
-    return (
-      <IonButton fill="clear" className="place-app-bar__action favorite-button" data-testid="favorite-button" data-state="pending" aria-label={t.favorite} aria-busy="true">
-        <span className="favorite-button__spinner">
-          <LoadingIndicator strokeWidth={3} color="#FFFFFF" />
-        </span>
-      </IonButton>
-    );
-  }
+  // One element through the wait, so the focus stays on it and its state is announced when it settles.
   return (
     <IonButton
+      ref={aria}
       fill="clear"
       className="place-app-bar__action favorite-button"
       data-testid="favorite-button"
-      data-state={flag ? 'on' : 'off'}
-      aria-label={t.favorite}
-      aria-pressed={flag}
-      disabled={disabled}
+      data-state={pending ? 'pending' : flag ? 'on' : 'off'}
+      disabled={!pending && disabled}
       onClick={() => void toggle()}
     >
-      <IonIcon slot="icon-only" icon={flag ? star : starOutline} aria-hidden="true" />
+      {pending ? (
+        <span className="favorite-button__spinner">
+          <LoadingIndicator strokeWidth={3} color="#FFFFFF" />
+        </span>
+      ) : (
+        <IonIcon slot="icon-only" icon={flag ? star : starOutline} aria-hidden="true" />
+      )}
     </IonButton>
   );
 }

@@ -6,6 +6,7 @@ import { NavigationService } from '../../helpers/navigation';
 import { Notify } from '../../viewHelpers/notify';
 import { Utils } from '../../helpers/utils';
 import { displayPort } from '../../platform/display';
+import { useInnerAria } from '../../viewHelpers/innerAria';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import { fileField, type FileMap } from '../../models/fileMap';
@@ -92,6 +93,7 @@ export function CommentItem({
   const [translatedContent, setTranslatedContent] = useState(() => initialTranslation(comment, user?.id));
   const [showTranslation, setShowTranslation] = useState(() => translatedContent !== undefined);
   const [isLoading, setLoading] = useState(false);
+  const translateAria = useInnerAria<HTMLIonButtonElement>({ 'aria-label': showTranslation ? t.translateOff : t.translate });
   const author = comment.user;
   const trailing = commentTrailing(comment, user?.id, language);
   const flag = authorFlag(author.country, language);
@@ -149,10 +151,10 @@ export function CommentItem({
         {trailing === 'menu' && <OwnCommentMenu onEdit={() => onEdit(comment)} onDelete={() => onDelete(comment.id)} />}
         {trailing === 'translate' && (
           <IonButton
+            ref={translateAria}
             fill="clear"
             className="comment-item__translate"
             data-testid="comment-translate"
-            aria-label={showTranslation ? t.translateOff : t.translate}
             disabled={isLoading}
             onClick={() => void translate()}
           >

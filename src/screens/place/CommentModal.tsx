@@ -10,11 +10,11 @@ import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
 import { SystemUiStyle, supportedLanguages, Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { displayPort } from '../../platform/display';
 import type { PickedPhoto } from '../../platform/photoPicker';
-import { MapProvider, PlaceProvider } from '../../providers/holderTree';
-import { useHolderCommand } from '../../providers/hooks';
+import { placeContext } from '../../viewHelpers/mapUtils';
+import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { askAlert, showAlert } from '../../widgets/alerts';
 import { SimpleFlag } from '../../widgets/flags';
 import { LoadingIndicator } from '../../widgets/sharedViews';
@@ -41,8 +41,8 @@ function failureText(e: unknown): string {
 /** Rate, text, language and photos of a new comment, or the rate, text and language of an own one. */
 export function CommentModal({ placeId, controller, comment, onClose, onBusy, onHeight }: CommentModalProps) {
   const t = useL10n();
-  const places = useHolderCommand(PlaceProvider);
-  const maps = useHolderCommand(MapProvider);
+  const holders = useRootHolders();
+  const { places } = holders;
   const { area } = useNoticeArea('comment-form');
   const isEditMode = comment !== undefined;
   const [text, setText] = useState(comment?.content ?? '');
@@ -112,17 +112,12 @@ export function CommentModal({ placeId, controller, comment, onClose, onBusy, on
         ? await places.updateComment(comment.id, rate, text, language)
         : await places.addComment(placeId, rate, text, language, photos, (sent, total) => setProgress(total > 0 ? sent / total : 0));
       if (!reply) throw new Error('No reply');
-      const replied = reply.comment;
-      maps.updateCounters(reply.counters, typeof replied.placeId === 'number' ? replied.placeId : undefined);
+      places.updateCounters(placeContext(holders), placeId, reply);
       onBusy(false);
       onClose();
       controller.refresh();
       Notify.instance.show(isEditMode ? t.editCommentSuccess : t.addCommentSuccess, { onMainScreen: false });
-      if (Utils.isProductionFlavor()) {
-        void analyticsPort()
-          .logEvent(isEditMode ? 'edit_comment' : 'add_comment', { placeId })
-          .catch(() => undefined);
-      }
+      Analytics.event(isEditMode ? 'edit_comment' : 'add_comment', { placeId });
     } catch (e) {
       console.error(`BŁĄD [add/updateComment]: ${failureText(e)}`);
       Notify.instance.show(t.editCommentError, { onMainScreen: false, scaffoldMessengerKey: area });

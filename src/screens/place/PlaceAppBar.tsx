@@ -7,7 +7,7 @@ import { Notify } from '../../viewHelpers/notify';
 import { Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Place } from '../../models/place';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { displayPort } from '../../platform/display';
 import { sharePort } from '../../platform/share';
 import { urlLauncherPort } from '../../platform/urlLauncher';
@@ -119,11 +119,7 @@ function PlaceMenu({ place, partial, onClose }: { place: Place; partial: boolean
       }
       case 'share':
         await sharePort().shareText(shareText(place));
-        if (Utils.isProductionFlavor()) {
-          void analyticsPort()
-            .logEvent('share', { content_type: 'place', item_id: String(place.id), method: 'place_details' })
-            .catch(() => undefined);
-        }
+        Analytics.event('share', { content_type: 'place', item_id: String(place.id), method: 'place_details' });
         return;
       case 'suggestion':
         if (await checkIsAccountActive(holders)) void NavigationService.instance.pushNamed('/add-place', place.id);

@@ -4,9 +4,11 @@ import type { PagedListController } from '../../helpers/pagedList';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
 import type { Place } from '../../models/place';
-import { MapProvider, PlaceProvider, UserProvider } from '../../providers/holderTree';
-import { useHolderCommand, useNotifier } from '../../providers/hooks';
+import { useNotifier } from '../../providers/hooks';
+import { placeContext } from '../../viewHelpers/mapUtils';
+import { useRootHolders } from '../../viewHelpers/rootHolders';
 import { showAlert } from '../../widgets/alerts';
+import { useNextPageTrigger } from '../../viewHelpers/nextPageTrigger';
 import { LoadDataError, LoadingIndicator } from '../../widgets/sharedViews';
 import { CommentItem } from './CommentItem';
 import { RateRating } from './RateRating';
@@ -28,12 +30,10 @@ export function PlaceCommentsTab({
   scrollRef: RefObject<HTMLElement | null>;
 }) {
   const t = useL10n();
-  const places = useHolderCommand(PlaceProvider);
-  const maps = useHolderCommand(MapProvider);
-  const users = useHolderCommand(UserProvider);
+  const holders = useRootHolders();
+  const { places, users } = holders;
   const list = useNotifier(controller);
   const sentinel = useRef<HTMLDivElement>(null);
-  const sentinelInView = useRef(false);
   const deleting = useRef(false);
   const placeId = place.id;
 
@@ -49,24 +49,7 @@ export function PlaceCommentsTab({
     return () => controller.setPageRequestListener(null);
   }, [controller, places, placeId]);
 
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!target) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        sentinelInView.current = entries.some((e) => e.isIntersecting);
-        if (sentinelInView.current) controller.requestNextPage();
-      },
-      { root: scrollRef.current, rootMargin: `0px 0px ${SENTINEL_MARGIN}px 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [controller, scrollRef]);
-
-  // A page that leaves the end in view asks for the next one at once; the observer only reports changes.
-  useEffect(() => {
-    if (sentinelInView.current && list.status === 'idle') controller.requestNextPage();
-  });
+  useNextPageTrigger(controller, sentinel, scrollRef, SENTINEL_MARGIN);
 
   const showDeleteCommentModal = (commentId: number) => {
     let alert: HTMLIonAlertElement | undefined;
@@ -88,9 +71,8 @@ export function PlaceCommentsTab({
               try {
                 const reply = await places.deleteComment(commentId);
                 if (!reply) throw new Error('No reply');
-                const counters = reply.counters;
-                const comment = reply.comment;
-                maps.updateCounters(counters, typeof comment.placeId === 'number' ? comment.placeId : undefined);
+                const owner = typeof reply.comment.placeId === 'number' ? reply.comment.placeId : placeId;
+                if (owner !== undefined) places.updateCounters(placeContext(holders), owner, reply);
                 controller.refresh();
                 Notify.instance.show(t.deleteCommentSuccess);
               } catch {

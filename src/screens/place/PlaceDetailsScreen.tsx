@@ -11,7 +11,7 @@ import { useNoticeArea } from '../../viewHelpers/useNoticeArea';
 import { SystemUiStyle, Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { Comment } from '../../models/comment';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { PlaceProvider } from '../../providers/holderTree';
 import { useHolder, useHolderCommand } from '../../providers/hooks';
 import { useRootHolders } from '../../viewHelpers/rootHolders';
@@ -33,10 +33,6 @@ type Request = { state: 'waiting' } | { state: 'done' } | { state: 'failed'; tex
 function failureText(e: unknown): string {
   if (typeof e === 'string') return e;
   return e instanceof Error ? e.message : String(e);
-}
-
-function logProduction(run: () => Promise<void>): void {
-  if (Utils.isProductionFlavor()) void run().catch(() => undefined);
 }
 
 /** The place screen: its header over a pinned strip of two tabs, the preview and the comments. */
@@ -74,12 +70,9 @@ export function PlaceDetailsScreen() {
     // The request starts once the first frame is drawn.
     const frame = requestAnimationFrame(() => {
       obtainPlace();
-      logProduction(async () => {
-        const analytics = analyticsPort();
-        await analytics.logScreenView('place_details');
-        await analytics.logEvent('screen_view', { screen_name: 'place_details' });
-        await analytics.logEvent('select_content', { content_type: 'place_details', item_id: String(id) });
-      });
+      Analytics.screenView('place_details');
+      Analytics.event('screen_view', { screen_name: 'place_details' });
+      Analytics.event('select_content', { content_type: 'place_details', item_id: String(id) });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -110,7 +103,7 @@ export function PlaceDetailsScreen() {
 
   const selectTab = (index: number) => {
     setCurrentIndex(index);
-    logProduction(() => analyticsPort().logScreenView(index !== 0 ? 'place_comments' : 'place_details'));
+    Analytics.screenView(index !== 0 ? 'place_comments' : 'place_details');
   };
 
   const refresh = useCallback(() => {
@@ -129,9 +122,9 @@ export function PlaceDetailsScreen() {
     async (comment?: Comment) => {
       if (!(await checkIsAccountActive(holders))) return;
       setSheet({ key: ++sheets.current, comment });
-      logProduction(() => analyticsPort().logEvent('open_comment_form', { placeId: id ?? 0 }));
+      Analytics.event('open_comment_form');
     },
-    [holders, id],
+    [holders],
   );
   const closeSheet = useCallback(() => setSheet(null), []);
   const setBusy = useCallback((busy: boolean) => {

@@ -8,7 +8,7 @@ import { FACEBOOK_PROFILE_URL, INSTAGRAM_PROFILE_URL, socialProfileUrl, websiteL
 import { SystemUiStyle, Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
 import type { User } from '../../models/user';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { ProfileProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
@@ -45,11 +45,8 @@ export default function ProfileScreen() {
         (found) => {
           if (!live) return;
           setUser(found);
-          if (Utils.isProductionFlavor()) {
-            const analytics = analyticsPort();
-            analytics.logScreenView('user_profile').catch(() => undefined);
-            analytics.logEvent('select_content', { content_type: 'show_user_profile', item_id: String(id) }).catch(() => undefined);
-          }
+          Analytics.screenView('user_profile');
+          Analytics.event('select_content', { content_type: 'show_user_profile', item_id: String(id) });
         },
         () => undefined,
       );

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { SystemUiStyle, Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { MapProvider, MapSettingsProvider, PlaceProvider } from '../../providers/holderTree';
 import { useHolder, useHolderCommand } from '../../providers/hooks';
 import { useAddressSearch } from './addressSearch';
@@ -27,13 +27,12 @@ export function SearchBarWidget({ toggleMenu, backToMap }: SearchBarWidgetProps)
 
   const openAndApply = async () => {
     backToMap();
-    const production = Utils.isProductionFlavor();
-    if (production) analyticsPort().logScreenView('search').catch(() => undefined);
+    Analytics.screenView('search');
     const picked = await openSearch({ countries: mapCommands.filters.countries });
     if (!picked) return;
     if (hasPoint(picked)) {
       toggleMenu();
-      if (production) analyticsPort().logEvent('search', searchEvent(picked)).catch(() => undefined);
+      Analytics.event('search', searchEvent(picked));
     }
     applySearchPick(picked, {
       filters: mapCommands.filters,

@@ -2,9 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { mailTo, ServiceLinks } from '../../helpers/serviceLinks';
-import { Utils } from '../../helpers/utils';
 import { useL10n, useLocaleCode } from '../../viewHelpers/l10n';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { appInfoPort, type AppInfo } from '../../platform/appInfo';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { SimpleFlag } from '../../widgets/flags';
@@ -74,7 +73,7 @@ export function AboutScreen() {
       .getInfo()
       .then((i) => live && setInfo(i))
       .catch(() => undefined);
-    if (Utils.isProductionFlavor()) analyticsPort().logScreenView('about_app').catch(() => undefined);
+    Analytics.screenView('about_app');
     return () => {
       live = false;
     };

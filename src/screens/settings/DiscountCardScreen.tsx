@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
 import { polishSitePage, SitePages } from '../../helpers/serviceLinks';
-import { Utils } from '../../helpers/utils';
 import { useL10n, useLocaleCode } from '../../viewHelpers/l10n';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { ForestTentPicture, usePortrait } from '../../widgets/ForestTentPicture';
 import { TitledPage } from '../../widgets/TitledPage';
@@ -19,7 +18,7 @@ export function DiscountCardScreen() {
   const back = usePageBack();
   const portrait = usePortrait();
   useEffect(() => {
-    if (Utils.isProductionFlavor()) analyticsPort().logScreenView('discount_card').catch(() => undefined);
+    Analytics.screenView('discount_card');
   }, []);
   return (
     <TitledPage title={t.discountCard} onBack={back} testId="discount-card-screen" className="discount-card-screen">

@@ -2,7 +2,7 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { serviceRegistry } from '../../data/serviceRegistry';
 import { Utils } from '../../helpers/utils';
 import { useL10n } from '../../viewHelpers/l10n';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { Flag } from '../../widgets/flags';
 import { TitledPage } from '../../widgets/TitledPage';
 import { usePageBack } from './pageBack';
@@ -20,11 +20,8 @@ export const LANGUAGES: readonly { code: string; name: string; flag?: string }[]
 
 /** Stores the chosen language: the root redraws the whole app in it, and later requests name it. */
 export function changeLanguage(code: string, back: () => void): void {
-  if (Utils.isProductionFlavor()) {
-    const analytics = analyticsPort();
-    analytics.logEvent('change_language', { from: Utils.getCurrentLocale(), to: code }).catch(() => undefined);
-    analytics.setUserProperty('language', code).catch(() => undefined);
-  }
+  Analytics.event('change_language', { from: Utils.getCurrentLocale(), to: code });
+  Analytics.userProperty('language', code);
   void serviceRegistry.get('observableSettings').locale(Utils.getDefaultLocale()).setValue(code);
   back();
 }

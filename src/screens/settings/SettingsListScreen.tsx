@@ -25,7 +25,7 @@ import { SystemUiStyle, Utils } from '../../helpers/utils';
 import { useL10n, useLocaleCode } from '../../viewHelpers/l10n';
 import { type AppLocalizations } from '../../l10n';
 import { Screen } from '../../models/screen';
-import { analyticsPort } from '../../platform/analytics';
+import { Analytics } from '../../helpers/analytics';
 import { urlLauncherPort } from '../../platform/urlLauncher';
 import { wakeLockPort } from '../../platform/wakeLock';
 import { AuthProvider } from '../../providers/holderTree';
@@ -156,7 +156,7 @@ export function SettingsListScreen({ reloadMainScreen }: SettingsListScreenProps
   const chooseClusterLevel = (level: number) => {
     void appStorage().setInt(level);
     setClusterLevel(level);
-    if (Utils.isProductionFlavor()) analyticsPort().setUserProperty('map_cluster_level', String(level)).catch(() => undefined);
+    Analytics.userProperty('map_cluster_level', String(level));
   };
 
   const inApp = (url: string) => void urlLauncherPort().openInApp(url);
