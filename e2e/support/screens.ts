@@ -137,13 +137,8 @@ async function openProfile(page: Page): Promise<void> {
   await tabTop(page, 'my-profile-preview').getByTestId('profile-header').waitFor();
 }
 
-/**
- * Known fault, mended elsewhere: in phone landscape and on the root route the lists never ask for their first
- * page, so the walk checks the list page with what it shows instead of waiting for its rows.
- */
 async function listShown(list: Locator): Promise<void> {
-  await list.waitFor();
-  await list.getByTestId('list-row').first().waitFor({ timeout: 3000 }).catch(() => undefined);
+  await list.getByTestId('list-row').first().waitFor();
 }
 
 async function fillAuth(page: Page, testId: string, text: string): Promise<void> {
@@ -503,7 +498,6 @@ export const APP_SCREENS: AppScreen[] = [
   {
     name: 'own check-ins page',
     account: 'signed-in',
-    knownFault: () => ({ why: 'the list of the root route has no height, so its empty scroller is all there is to focus', axe: ['scrollable-region-focusable'] }),
     open: async ({ page, hook }) => {
       await hook('push', 'my-profile/check-ins');
       await listShown(page.locator(`${VISIBLE_PAGE}[data-route="my-profile/check-ins"] [data-testid="my-check-ins"]`));
@@ -620,10 +614,9 @@ export const APP_SCREENS: AppScreen[] = [
       await visit.page.getByTestId('date-picker').waitFor();
     },
     layers: [MODAL],
-    knownFault: ({ width, height }) => ({
-      why: "Ionic's calendar marks the chosen day with aria-selected on a button and names its month button other than it reads; sideways the dialog runs off the screen (mended elsewhere)",
+    knownFault: () => ({
+      why: "Ionic's calendar marks the chosen day with aria-selected on a button and names its month button other than it reads",
       axe: ['aria-allowed-attr', 'label-content-name-mismatch'],
-      reach: width > height,
     }),
   },
   {
