@@ -132,6 +132,8 @@ function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] 
   const readable = (el: Element) => (ownText(el) && !['SCRIPT', 'STYLE', 'TITLE', 'OPTION'].includes(el.tagName)) || picture(el);
   const texts = all.filter((el) => readable(el) && shown(el) && !controls.some((c) => within(el, c)));
   const targets = [...outer, ...texts];
+  // The text of a control is pressed with it, but it must not be cut off either (a tile's label).
+  const labels = all.filter((el) => ownText(el) && shown(el) && controls.some((c) => within(el, c)));
 
   const scrollers = all.filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth);
   const saved = scrollers.map((el) => [el, el.scrollLeft, el.scrollTop] as const);
@@ -142,6 +144,23 @@ function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] 
       if (s.overflowX !== 'visible' || s.overflowY !== 'visible' || s.contain.includes('paint')) boxes.push(e);
     }
     return boxes;
+  };
+  const cutBy = (target: Element): Element | undefined => {
+    const range = document.createRange();
+    range.selectNodeContents(target);
+    const text = range.getBoundingClientRect();
+    for (let e: Element | null = target; e; e = up(e)) {
+      const s = getComputedStyle(e);
+      if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') return undefined;
+      if (e === target) continue;
+      const b = e.getBoundingClientRect();
+      const hidesX = s.overflowX === 'hidden' || s.overflowX === 'clip';
+      const hidesY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+      if ((hidesX && (text.left < b.left - 1 || text.right > b.right + 1)) || (hidesY && (text.top < b.top - 1 || text.bottom > b.bottom + 1))) return e;
+      // Past a box that scrolls, the text is reached by scrolling.
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') return undefined;
+    }
+    return undefined;
   };
   const hitAt = (x: number, y: number): Element | null => {
     let hit = document.elementFromPoint(x, y);
@@ -183,6 +202,13 @@ function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] 
       fault(`clipped by ${describe(clip)}`);
       continue;
     }
+    // A word too long for its box runs out of it, and a box around that does not scroll cuts it (a tile's label);
+    // a text that ends in an ellipsis or after its last allowed line says that it goes on.
+    const cut = ownText(target) && cutBy(target);
+    if (cut) {
+      fault(`its text is cut off by ${describe(cut)}`);
+      continue;
+    }
     // Text often takes no pointer events: let it take them for the test, so that the point finds what is on top.
     const before = (target as HTMLElement).style.getPropertyValue('pointer-events');
     const priority = (target as HTMLElement).style.getPropertyPriority('pointer-events');
@@ -198,6 +224,10 @@ function findReachFaults({ roots, ignore }: { roots: string[]; ignore: string[] 
     const control = closestDeep(hit, CONTROL);
     if (control && within(target, control)) continue;
     fault(`covered by ${describe(hit)}`);
+  }
+  for (const label of labels) {
+    const cut = cutBy(label);
+    if (cut) faults.push({ what: describe(label), text: textOf(label), why: `its text is cut off by ${describe(cut)}` });
   }
   for (const [el, left, top] of saved) {
     el.scrollLeft = left;
