@@ -13,6 +13,8 @@ const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 const SHOTS = process.env.WALK_SHOTS ? 'e2e/.artifacts/walk' : undefined;
 /** Some screens only, by name, when asked for: WALK_SCREENS="menu,settings". */
 const ONLY = process.env.WALK_SCREENS?.split(',');
+/** Every size in one language, when asked for: WALK_LANG=ru. */
+const LANG = process.env.WALK_LANG;
 const SWITCHES = ['acceptAddPlaceRules', 'disableAddCommentModal'] as const;
 /** Left out of every check: the development build's corner ribbon takes no taps. */
 const IGNORED = ['[data-testid="flavor-ribbon"]'];
@@ -103,9 +105,9 @@ async function walk(page: Page, kind: string, viewport: { width: number; height:
 
 // German has the longest words and texts; English is walked on the tablet. The three sizes walk side by side.
 describe.concurrent.each([
-  ['phone', PHONE, 'de'],
-  ['tablet', TABLET, 'en'],
-  ['landscape phone', LANDSCAPE, 'de'],
+  ['phone', PHONE, LANG ?? 'de'],
+  ['tablet', TABLET, LANG ?? 'en'],
+  ['landscape phone', LANDSCAPE, LANG ?? 'de'],
 ])('every screen on a %s', (kind, viewport, locale) => {
   it('shows nothing the user must read or press covered or out of reach, and nothing axe finds serious', async () => {
     // A context of its own, closed here: the suite closes its contexts after each test, and the sizes run at once.
