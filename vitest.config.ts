@@ -8,7 +8,7 @@ export default defineConfig({
   define: buildDefines(buildSettingsFrom({ APP_ID: 'com.orvanta.app.dev' }, pkg.version)),
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/test/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/test/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts', 'e2e/support/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     pool: 'threads',

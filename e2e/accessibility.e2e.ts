@@ -113,7 +113,8 @@ describe.each([
       await openPlace(page, id);
       const header = placeScreen(page).getByTestId('place-app-bar');
       await expect.poll(() => header.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
-      await page.waitForTimeout(300);
+      // The picture fades in once loaded: the shots wait for it to show in full.
+      await header.locator('.cached-image__picture--in').evaluate((img) => Promise.all(img.getAnimations().map((a) => a.finished)));
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: `${SHOTS}/place-header-${shade}-${_kind}.png` });
       // The video badge's label slides in and out; each icon is measured as it rests, over the picture.

@@ -66,23 +66,26 @@ export function contrastRatio(a: number, b: number): number {
 /**
  * The contrast of an icon with what lies under it, from two shots of the same spot: one with the icon, one without.
  * The icon's colour is that of the pixel it changes most; it is set against the pixel under the icon's extent that
- * is nearest to it in luminance (the worst place of its surround). 0 when the shots do not differ.
+ * is nearest to it in luminance (the worst place of its surround). The extent holds the pixels that change by a
+ * quarter of that or more: redrawing the spot without the icon shifts the anti-aliased rim of a rounded backdrop by a
+ * few levels, and that faint change is not the icon. 0 when the shots do not differ.
  */
 export function iconContrast(withIcon: Pixels, without: Pixels): number {
   const lum = (p: Pixels, i: number) => luminance(p.rgb[i * 3], p.rgb[i * 3 + 1], p.rgb[i * 3 + 2]);
+  const change = Array.from({ length: withIcon.width * withIcon.height }, (_, i) => Math.abs(lum(withIcon, i) - lum(without, i)));
   let icon = -1;
   let most = 0;
+  change.forEach((c, i) => {
+    if (c >= 0.02 && c > most) [most, icon] = [c, i];
+  });
+  if (icon < 0) return 0;
   let [left, top, right, bottom] = [Infinity, Infinity, -1, -1];
   for (let y = 0; y < withIcon.height; y++) {
     for (let x = 0; x < withIcon.width; x++) {
-      const i = y * withIcon.width + x;
-      const change = Math.abs(lum(withIcon, i) - lum(without, i));
-      if (change < 0.02) continue;
+      if (change[y * withIcon.width + x] < most / 4) continue;
       [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
-      if (change > most) [most, icon] = [change, i];
     }
   }
-  if (icon < 0) return 0;
   const iconLum = lum(withIcon, icon);
   let worst = Infinity;
   for (let y = top; y <= bottom; y++) {
