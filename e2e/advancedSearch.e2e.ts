@@ -223,7 +223,8 @@ describe('advanced search criteria', () => {
     await expect.poll(() => dialog.getByTestId('height-limit-label').textContent()).toBe('2.3 m');
     expect(await seriousViolations(page, 'ion-modal.height-limit-dialog')).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/search-phone-en-US-height-dialog.png` });
-    await page.mouse.click(5, 5);
+    // A tap on the backdrop: it takes taps once the dialog has come in.
+    await dialog.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
     await expect.poll(() => current(page).getByTestId('height-limit-value').textContent()).toBe('Arrival possible untill 2.3 m');
     await tab(page, 'Tourist attractions');
     await page.locator(SCREEN).getByTestId('search-reset').click();
