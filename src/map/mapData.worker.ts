@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
+import type { OfflineLayer } from '../platform/offlineDb/queries';
 import { moved, serve } from '../platform/workerCalls';
 import type { FetchJob } from '../workers/httpFetch';
 import { fetchInto } from './fetchInto';
+import { offlineInto } from './offlineInto';
 import { MapDataEngine, type BBox, type CounterPatch, type PlacePoints } from './mapDataEngine';
 
 const engine = new MapDataEngine();
@@ -17,6 +19,10 @@ const api = {
   async fetchBytes(generation: number, job: FetchJob, offline?: boolean) {
     const r = await fetchInto(engine, generation, job, offline);
     return moved(r, r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [r.reply.body]);
+  },
+  async fetchOffline(generation: number, url: string, layer: OfflineLayer) {
+    const r = await offlineInto(engine, generation, url, layer);
+    return moved(r, [r.file, ...(r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [])]);
   },
   loadOffline(generation: number, markers: OfflineMarkers) {
     const s = engine.loadOffline(generation, markers);

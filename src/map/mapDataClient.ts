@@ -3,6 +3,8 @@ import { offlineMarkerBuffers, type OfflineMarkers } from '../platform/offlineDb
 import { connect, moved, rebuildError, type WorkerApi } from '../platform/workerCalls';
 import type { MapDataWorkerApi } from './mapData.worker';
 import type { FetchJob } from '../workers/httpFetch';
+import type { OfflineDbPort, OfflineLayer } from '../platform/offlineDb';
+import type { OfflineFetched } from './offlineInto';
 
 /** What a fetch made where the places are kept gives back: the reply less a good body, and what was read of it. */
 export interface FetchedInto {
@@ -26,6 +28,11 @@ export interface MapDataClient {
    * `generation`; only a worker can (elsewhere requests do not run as jobs).
    */
   fetchBytes?(generation: number, job: FetchJob, offline?: boolean): Promise<FetchedInto>;
+  /**
+   * Downloads the offline file where the places are kept and reads the layer's marker rows there along with the
+   * download, under `generation`; only a worker can.
+   */
+  fetchOffline?(generation: number, url: string, layer: OfflineLayer): Promise<OfflineFetched>;
   /** The offline file's marker rows (moved, not copied). */
   loadOffline(generation: number, markers: OfflineMarkers): Promise<LoadSummary>;
   /** Compact rows already decoded. */
@@ -44,8 +51,8 @@ export interface MapDataClient {
   updateCounters(generation: number, id: number, patch: CounterPatch): Promise<boolean>;
 }
 
-/** What the engine in this thread answers: everything but the fetch, which only a worker makes. */
-type EngineCalls = Omit<MapDataClient, 'fetchBytes'>;
+/** What the engine in this thread answers: everything but the downloads, which only a worker makes. */
+type EngineCalls = Omit<MapDataClient, 'fetchBytes' | 'fetchOffline'>;
 type Engine = { [K in keyof EngineCalls]: (...args: Parameters<EngineCalls[K]>) => Awaited<ReturnType<EngineCalls[K]>> };
 
 /** The engine in this thread, answering through promises as the worker does. */
@@ -72,6 +79,10 @@ class WorkerMapData implements MapDataClient {
   async fetchBytes(generation: number, job: FetchJob, offline?: boolean): Promise<FetchedInto> {
     const r = (await this.remote.fetchBytes(generation, job, offline)) as Omit<FetchedInto, 'error'> & { error?: { name: string; message: string } };
     // An error crosses as its plain fields.
+    return { ...r, error: r.error && rebuildError(r.error) };
+  }
+  async fetchOffline(generation: number, url: string, layer: OfflineLayer): Promise<OfflineFetched> {
+    const r = await this.remote.fetchOffline(generation, url, layer);
     return { ...r, error: r.error && rebuildError(r.error) };
   }
   /** Has the worker compile the reply reader before the first reply. */
@@ -117,6 +128,28 @@ class WorkerMapData implements MapDataClient {
   updateCounters(generation: number, id: number, patch: CounterPatch) {
     return this.remote.updateCounters(generation, id, patch);
   }
+}
+
+/**
+ * The offline file's places of a layer, staged under `generation`. While the file is yet to be downloaded, the map
+ * data worker downloads it and reads the layer along with the download, then hands the file to its reader for the
+ * later reads; else (and for a file the direct reader leaves to SQLite) the file's reader reads the layer.
+ */
+export async function loadOfflinePlaces(client: MapDataClient, db: OfflineDbPort, generation: number, layer: OfflineLayer): Promise<LoadSummary> {
+  const download = client.fetchOffline && db.download?.();
+  if (download) {
+    let r: OfflineFetched;
+    try {
+      r = await client.fetchOffline!(generation, download.url, layer);
+    } catch (e) {
+      download.failed();
+      throw e;
+    }
+    download.done(r.file);
+    if (r.error) throw r.error;
+    if (r.summary) return r.summary;
+  }
+  return client.loadOffline(generation, await db.markers(layer));
 }
 
 let client: MapDataClient | undefined;

@@ -134,6 +134,17 @@ describe('offline file reader', () => {
     expect(direct(bytes, 'all')).toEqual(await bySqlite(bytes, 'all'));
   });
 
+  it('fails a check-in date the record reader refuses as the read of SQLite\'s rows does, naming the first', async () => {
+    const bytes = file((db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+      fill(db, 300);
+      db.exec("UPDATE places SET lastCheckIn = '1', date = 'soon' WHERE id IN (31, 61)");
+    });
+    const sqlite = await bySqlite(bytes, 'all').then(() => undefined, (e: Error) => e.message);
+    expect(sqlite).toMatch(/rows\[10\]\.lastCheckInDate/);
+    expect(() => direct(bytes, 'all')).toThrow(sqlite);
+  });
+
   it('reads a layer itself when no index leads with the type, and all places whatever the indexes', async () => {
     const bytes = file((db) => {
       db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS}, slug TEXT UNIQUE)`);

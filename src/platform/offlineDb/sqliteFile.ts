@@ -1,4 +1,6 @@
-import { Kind, MarkerColumnsBuilder, Slot, SLOTS, type OfflineMarkerColumns } from './markerColumns';
+import {
+  Kind, MarkerColumnsBuilder, OFFLINE_DATE, OFFLINE_TEXTS, OFFLINE_THUMBNAIL, OFFLINE_TITLE, OfflineRowError, Slot, SLOTS, TEXT_NULL, type OfflineMarkerColumns,
+} from './markerColumns';
 import { LAYER_TYPES, MARKER_COLUMNS, type OfflineLayer } from './queries';
 
 /**
@@ -120,10 +122,101 @@ interface MarkerRead {
   columnOf: number[];
   last: number;
   alias: number;
+  /** The slot whose column stands for the rowid, or -1. */
+  aliasSlot: number;
+  /** Whether the date column is read (it counts only with a last check-in). */
+  hasDate: boolean;
   /** Per slot: its serial type in the current row (-1: the column's default), and where its value starts. */
   st: Int32Array;
   off: Int32Array;
   defaults: (Default | null | undefined)[];
+}
+
+/** The number a stored integer (serial types 1 to 6, 8, 9) or real (7) holds. */
+function storedNumber(src: Uint8Array, view: DataView, t: number, o: number): number {
+  switch (t) {
+    case 1:
+      return (src[o] << 24) >> 24;
+    case 2:
+      return ((src[o] << 24) | (src[o + 1] << 16)) >> 16;
+    case 3:
+      return ((src[o] << 24) | (src[o + 1] << 16) | (src[o + 2] << 8)) >> 8;
+    case 4:
+      return view.getInt32(o);
+    case 5:
+      return view.getInt16(o) * 2 ** 32 + view.getUint32(o + 2);
+    case 6:
+      return view.getInt32(o) * 2 ** 32 + view.getUint32(o + 4);
+    case 7:
+      return view.getFloat64(o);
+    case 9:
+      return 1;
+    default:
+      return 0;
+  }
+}
+
+/** Serial types of integers (null, reals, texts and blobs are not). */
+const isInt = (t: number) => (t >= 1 && t <= 6) || t === 8 || t === 9;
+
+/**
+ * One row's stored values into the columns, by the builder's rules for each (a value of the wrong kind fails the
+ * read, naming the first such value in slot order). `rowid`: the id when the id column stands for the rowid.
+ */
+function storedRow(out: MarkerColumnsBuilder, i: number, st: Int32Array, off: Int32Array, src: Uint8Array, view: DataView, rowid: number | undefined, hasDate: boolean): void {
+  const c = out.columns;
+  let t = st[Slot.Id];
+  const id = rowid ?? (isInt(t) || t === 7 ? storedNumber(src, view, t, off[Slot.Id]) : NaN);
+  if (!Number.isInteger(id)) throw new OfflineRowError(i, Slot.Id);
+  c.id[i] = id;
+  text(out, i, Slot.Title, OFFLINE_TITLE, st[Slot.Title], off[Slot.Title], src);
+  c.type[i] = word(out, i, Slot.Type, st[Slot.Type], off[Slot.Type], src);
+  t = st[Slot.Latitude];
+  if (!isInt(t) && t !== 7) throw new OfflineRowError(i, Slot.Latitude);
+  c.latitude[i] = storedNumber(src, view, t, off[Slot.Latitude]);
+  t = st[Slot.Longitude];
+  if (!isInt(t) && t !== 7) throw new OfflineRowError(i, Slot.Longitude);
+  c.longitude[i] = storedNumber(src, view, t, off[Slot.Longitude]);
+  c.attraction[i] = word(out, i, Slot.Attraction, st[Slot.Attraction], off[Slot.Attraction], src);
+  c.service[i] = word(out, i, Slot.Service, st[Slot.Service], off[Slot.Service], src);
+  c.checkIns[i] = count(i, Slot.CheckIns, st[Slot.CheckIns], off[Slot.CheckIns], src, view);
+  c.comments[i] = count(i, Slot.Comments, st[Slot.Comments], off[Slot.Comments], src, view);
+  t = st[Slot.Rate];
+  if (t === 0) c.rate[i] = NaN;
+  else if (isInt(t) || t === 7) c.rate[i] = storedNumber(src, view, t, off[Slot.Rate]);
+  else throw new OfflineRowError(i, Slot.Rate);
+  c.ratesCount[i] = count(i, Slot.RatesCount, st[Slot.RatesCount], off[Slot.RatesCount], src, view);
+  c.status[i] = word(out, i, Slot.Status, st[Slot.Status], off[Slot.Status], src);
+  text(out, i, Slot.Thumbnail, OFFLINE_THUMBNAIL, st[Slot.Thumbnail], off[Slot.Thumbnail], src);
+  // The date counts only with a last check-in.
+  text(out, i, Slot.Date, OFFLINE_DATE, hasDate && st[Slot.LastCheckIn] !== 0 ? st[Slot.Date] : 0, off[Slot.Date], src);
+}
+
+/** A count: an integer (a real one too) or null (NaN). */
+function count(i: number, slot: Slot, t: number, o: number, src: Uint8Array, view: DataView): number {
+  if (t === 0) return NaN;
+  if (isInt(t)) return storedNumber(src, view, t, o);
+  const v = t === 7 ? view.getFloat64(o) : NaN;
+  if (!Number.isInteger(v)) throw new OfflineRowError(i, slot);
+  return v;
+}
+
+/** A word column's value: a text's word, or 0 for null. */
+function word(out: MarkerColumnsBuilder, i: number, slot: Slot, t: number, o: number, src: Uint8Array): number {
+  if (t === 0) return 0;
+  if (t < 13 || (t & 1) === 0) throw new OfflineRowError(i, slot);
+  return out.storeWord(i, slot, src, o, o + ((t - 13) >> 1));
+}
+
+/** A text: its bytes, or null (an empty title). */
+function text(out: MarkerColumnsBuilder, i: number, slot: Slot, which: number, t: number, o: number, src: Uint8Array): void {
+  const at = i * OFFLINE_TEXTS + which;
+  if (t >= 13 && (t & 1) === 1) out.storeText(at, src, o, o + ((t - 13) >> 1));
+  else if (t !== 0) throw new OfflineRowError(i, slot);
+  else if (which === OFFLINE_TITLE) {
+    out.columns.textStart[at] = 1;
+    out.columns.textEnd[at] = 1;
+  } else out.columns.textFlags[at] = TEXT_NULL;
 }
 
 class SqliteFile {
@@ -208,15 +301,25 @@ class SqliteFile {
     // Rows of a few hundred bytes each: the columns rarely need to grow.
     const out = new MarkerColumnsBuilder(Math.min(1 << 16, 8 * this.pages));
     return {
-      root, out, wanted, slotOf, columnOf, last, alias: shape.alias, st: new Int32Array(SLOTS), off: new Int32Array(SLOTS), defaults: shape.defaults,
+      root, out, wanted, slotOf, columnOf, last, alias: shape.alias, aliasSlot: shape.alias < 0 ? -1 : slotOf[shape.alias], hasDate: columnOf[Slot.Date] >= 0,
+      st: new Int32Array(SLOTS), off: new Int32Array(SLOTS), defaults: shape.defaults,
     };
   }
 
   /** The rows of one leaf page of the places table. */
   readLeaf(page: number, r: MarkerRead): void {
-    if (page === 1 || this.b[(this.page(page) - 1) * this.pageSize] !== LEAF) decline('page header');
-    const { cells, end } = this.cellsOf(page);
-    for (const cell of cells) this.leafCell(cell, end, r);
+    const b = this.b;
+    const start = (this.page(page) - 1) * this.pageSize;
+    if (page === 1 || b[start] !== LEAF) decline('page header');
+    const n = (b[start + 3] << 8) | b[start + 4];
+    const end = start + this.usable;
+    const pointers = start + 8;
+    if (pointers + 2 * n > end) decline('page header');
+    for (let k = 0; k < n; k++) {
+      const at = start + ((b[pointers + 2 * k] << 8) | b[pointers + 2 * k + 1]);
+      if (at < pointers + 2 * n || at >= end) decline('cell offset');
+      this.leafCell(at, end, r);
+    }
   }
 
   /** Whether the page is a table leaf (a download's pages are read ahead by this guess, checked at the end). */
@@ -265,6 +368,7 @@ class SqliteFile {
     if (headerSize < 1 || headerEnd > recordEnd) decline('record header');
     st.fill(0);
     let body = headerEnd;
+    let defaulted = false;
     for (let k = 0; k <= last; k++) {
       if (p >= headerEnd) {
         // A row written before columns were added stops early: they show their defaults.
@@ -273,6 +377,7 @@ class SqliteFile {
           if (slot < 0) continue;
           if (defaults[k] === null) decline('column default');
           st[slot] = defaults[k] ? -1 : 0;
+          defaulted = true;
         }
         break;
       }
@@ -317,6 +422,12 @@ class SqliteFile {
     }
 
     const i = out.addRow();
+    // Rows of columns that carry their stored values: written straight into the columns. Defaults and a rowid
+    // standing for another marker column than the id take the value by value way.
+    if (!defaulted && (r.aliasSlot < 0 || r.aliasSlot === Slot.Id)) {
+      storedRow(out, i, st, off, src, view, r.aliasSlot === Slot.Id && st[Slot.Id] === 0 ? rowid : undefined, r.hasDate);
+      return;
+    }
     for (let slot = 0 as Slot; slot < SLOTS; slot++) {
       const k = columnOf[slot];
       const t = k < 0 || (slot === Slot.Date && st[Slot.LastCheckIn] === 0) ? 0 : st[slot];

@@ -1,0 +1,34 @@
+import { downloadFile } from '../platform/offlineDb/download';
+import type { OfflineLayer } from '../platform/offlineDb/queries';
+import { MarkerStream, NotReadHere } from '../platform/offlineDb/sqliteFile';
+import type { LoadSummary, MapDataEngine } from './mapDataEngine';
+
+/** What a download of the offline file made where the places are kept gives back: the file, and what was read of it. */
+export interface OfflineFetched<E = Error> {
+  /** The whole file, for its reader's later reads (rows, other layers). */
+  file: ArrayBuffer;
+  summary?: LoadSummary;
+  /** Why the marker rows could not be read (a bad row, say: the file is still good for other reads). */
+  error?: E;
+  /** The file is one the direct reader leaves to SQLite. */
+  declined?: boolean;
+}
+
+/**
+ * Downloads the offline file where the places are kept, reads the layer's marker rows along with the download and
+ * stages them in `engine` under `generation`: the columns go nowhere else. A failed download fails the call; a
+ * failed read comes back as its plain fields, with the file.
+ */
+export async function offlineInto(engine: MapDataEngine, generation: number, url: string, layer: OfflineLayer): Promise<OfflineFetched<{ name: string; message: string }>> {
+  engine.startReading();
+  const stream = new MarkerStream(layer);
+  const bytes = await downloadFile(url, (b, length) => stream.advance(b, length));
+  const file = bytes.byteLength === bytes.buffer.byteLength ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
+  try {
+    return { file, summary: engine.loadOffline(generation, { columns: stream.finish(bytes) }) };
+  } catch (e) {
+    if (e instanceof NotReadHere) return { file, declined: true };
+    const { name, message } = e as Error;
+    return { file, error: { name, message } };
+  }
+}
