@@ -63,11 +63,12 @@ export const RECORDER = `(() => {
     constructor(url, options) {
       super(url, options);
       const reader = String(url).includes('offlineDb');
-      if (reader || String(url).includes('mapData')) {
+      if (reader || /mapData|pool/.test(String(url))) {
         const post = this.postMessage;
-        // The file's read starts with the first message to its reader, or with the map data worker's call to download it.
+        // The file's read starts with the first message to its reader, or with the call that has a worker download it.
         this.postMessage = function (...a) {
-          if (reader || a[0]?.path?.[0] === 'fetchOffline') rec.offlineStart ||= performance.now();
+          const call = a[0] ?? {};
+          if (reader || call.path?.[0] === 'fetchOffline' || (call.path?.[0] === 'run' && call.argumentList?.[0]?.value === 'sendFile')) rec.offlineStart ||= performance.now();
           return post.apply(this, a);
         };
       }

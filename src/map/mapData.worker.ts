@@ -4,7 +4,7 @@ import type { OfflineLayer } from '../platform/offlineDb/queries';
 import { moved, serve } from '../platform/workerCalls';
 import type { FetchJob } from '../workers/httpFetch';
 import { fetchInto } from './fetchInto';
-import { offlineInto } from './offlineInto';
+import { offlineInto, type OfflineSource } from './offlineInto';
 import { MapDataEngine, type BBox, type CounterPatch, type PlacePoints } from './mapDataEngine';
 
 const engine = new MapDataEngine();
@@ -20,8 +20,8 @@ const api = {
     const r = await fetchInto(engine, generation, job, offline);
     return moved(r, r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [r.reply.body]);
   },
-  async fetchOffline(generation: number, url: string, layer: OfflineLayer) {
-    const r = await offlineInto(engine, generation, url, layer);
+  async fetchOffline(generation: number, source: OfflineSource, layer: OfflineLayer) {
+    const r = await offlineInto(engine, generation, source, layer);
     return moved(r, [r.file, ...(r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [])]);
   },
   loadOffline(generation: number, markers: OfflineMarkers) {

@@ -4,7 +4,8 @@ import { connect, moved, rebuildError, type WorkerApi } from '../platform/worker
 import type { MapDataWorkerApi } from './mapData.worker';
 import type { FetchJob } from '../workers/httpFetch';
 import type { OfflineDbPort, OfflineLayer } from '../platform/offlineDb';
-import type { OfflineFetched } from './offlineInto';
+import type { OfflineFetched, OfflineSource } from './offlineInto';
+import { InlineWorkerPool, workerPool, type WorkerPool } from '../workers/workerPool';
 
 /** What a fetch made where the places are kept gives back: the reply less a good body, and what was read of it. */
 export interface FetchedInto {
@@ -29,10 +30,10 @@ export interface MapDataClient {
    */
   fetchBytes?(generation: number, job: FetchJob, offline?: boolean): Promise<FetchedInto>;
   /**
-   * Downloads the offline file where the places are kept and reads the layer's marker rows there along with the
-   * download, under `generation`; only a worker can.
+   * Takes the offline file where the places are kept and reads the layer's marker rows there as it comes in, under
+   * `generation`; only a worker can.
    */
-  fetchOffline?(generation: number, url: string, layer: OfflineLayer): Promise<OfflineFetched>;
+  fetchOffline?(generation: number, source: OfflineSource, layer: OfflineLayer): Promise<OfflineFetched>;
   /** The offline file's marker rows (moved, not copied). */
   loadOffline(generation: number, markers: OfflineMarkers): Promise<LoadSummary>;
   /** Compact rows already decoded. */
@@ -81,8 +82,8 @@ class WorkerMapData implements MapDataClient {
     // An error crosses as its plain fields.
     return { ...r, error: r.error && rebuildError(r.error) };
   }
-  async fetchOffline(generation: number, url: string, layer: OfflineLayer): Promise<OfflineFetched> {
-    const r = await this.remote.fetchOffline(generation, url, layer);
+  async fetchOffline(generation: number, source: OfflineSource, layer: OfflineLayer): Promise<OfflineFetched> {
+    const r = await this.remote.fetchOffline(generation, moved(source, source.port ? [source.port] : []), layer);
     return { ...r, error: r.error && rebuildError(r.error) };
   }
   /** Has the worker compile the reply reader before the first reply. */
@@ -131,16 +132,24 @@ class WorkerMapData implements MapDataClient {
 }
 
 /**
- * The offline file's places of a layer, staged under `generation`. While the file is yet to be downloaded, the map
- * data worker downloads it and reads the layer along with the download, then hands the file to its reader for the
- * later reads; else (and for a file the direct reader leaves to SQLite) the file's reader reads the layer.
+ * The offline file's places of a layer, staged under `generation`. While the file is yet to be downloaded, a pool
+ * worker downloads it and the map data worker reads the layer from its pieces as they come (or downloads it itself
+ * where no pool worker runs), then hands the file to its reader for the later reads; else (and for a file the
+ * direct reader leaves to SQLite) the file's reader reads the layer.
  */
-export async function loadOfflinePlaces(client: MapDataClient, db: OfflineDbPort, generation: number, layer: OfflineLayer): Promise<LoadSummary> {
+export async function loadOfflinePlaces(client: MapDataClient, db: OfflineDbPort, generation: number, layer: OfflineLayer, pool: WorkerPool = workerPool()): Promise<LoadSummary> {
   const download = client.fetchOffline && db.download?.();
   if (download) {
     let r: OfflineFetched;
     try {
-      r = await client.fetchOffline!(generation, download.url, layer);
+      if (pool instanceof InlineWorkerPool) r = await client.fetchOffline!(generation, { url: download.url }, layer);
+      else {
+        // Two threads: the download goes on while the pieces come in are read.
+        const { port1, port2 } = new MessageChannel();
+        const sent = pool.run<void>('sendFile', { url: download.url, port: port1 }, [port1]);
+        // A pool worker that dies sends nothing more: the read is given up.
+        r = await Promise.race([client.fetchOffline!(generation, { port: port2 }, layer), sent.then(() => new Promise<never>(() => undefined))]);
+      }
     } catch (e) {
       download.failed();
       throw e;

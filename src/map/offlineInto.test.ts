@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
-import type { OfflineDbPort, OfflineDownload, OfflineMarkers } from '../platform/offlineDb';
+import type { OfflineDbPort, OfflineDownload, OfflineLayer, OfflineMarkers } from '../platform/offlineDb';
+import { runTask } from '../workers/runTask';
+import { InlineWorkerPool, type WorkerPool } from '../workers/workerPool';
 import { loadOfflinePlaces, type MapDataClient } from './mapDataClient';
 import { MapDataEngine, type LoadSummary } from './mapDataEngine';
-import { offlineInto, type OfflineFetched } from './offlineInto';
+import { offlineInto, type OfflineFetched, type OfflineSource } from './offlineInto';
 
 const COLUMNS = `id INTEGER PRIMARY KEY, title TEXT, type TEXT, latitude REAL, longitude REAL, touristAttractionType TEXT, serviceType TEXT,
   thumbnail TEXT, checkInsCount INTEGER, commentsCount INTEGER, ratesCount INTEGER, rate REAL, lastCheckIn TEXT, date TEXT, status TEXT`;
@@ -28,7 +30,7 @@ describe('the offline file downloaded where the places are kept', () => {
     const bytes = offlineFile();
     serve(bytes);
     const engine = new MapDataEngine();
-    const r = await offlineInto(engine, 4, 'http://files.test/database.db', 'campings');
+    const r = await offlineInto(engine, 4, { url: 'http://files.test/database.db' }, 'campings');
     expect([r.summary?.count, r.declined, r.error]).toEqual([200, undefined, undefined]);
     expect(Buffer.from(r.file).equals(Buffer.from(bytes))).toBe(true);
     engine.activate(4);
@@ -44,7 +46,7 @@ describe('the offline file downloaded where the places are kept', () => {
     const bytes = offlineFile(options);
     serve(bytes);
     const engine = new MapDataEngine();
-    const r = await offlineInto(engine, 4, 'http://files.test/database.db', 'all');
+    const r = await offlineInto(engine, 4, { url: 'http://files.test/database.db' }, 'all');
     expect(r).toMatchObject(expected);
     expect(r.summary).toBeUndefined();
     expect(r.file.byteLength).toBe(bytes.length);
@@ -54,7 +56,7 @@ describe('the offline file downloaded where the places are kept', () => {
 
   it('fails when the file cannot be downloaded', async () => {
     serve(undefined);
-    await expect(offlineInto(new MapDataEngine(), 4, 'http://files.test/database.db', 'all')).rejects.toThrow('database.db not found (404)');
+    await expect(offlineInto(new MapDataEngine(), 4, { url: 'http://files.test/database.db' }, 'all')).rejects.toThrow('database.db not found (404)');
   });
 });
 
@@ -63,22 +65,40 @@ describe('the offline places of a layer', () => {
   const read: OfflineMarkers = { rowsJson: new ArrayBuffer(2) };
   const file = new ArrayBuffer(8);
 
-  function setUp(fetched: (() => Promise<OfflineFetched>) | undefined, offered = true) {
+  const inline = new InlineWorkerPool();
+
+  function setUp(fetched: (() => Promise<OfflineFetched>) | undefined, offered = true, pool: WorkerPool = inline) {
     const download = { url: 'http://files.test/database.db', done: vi.fn((_: ArrayBuffer) => undefined), failed: vi.fn(() => undefined) } satisfies OfflineDownload;
     const db = { markers: vi.fn(async () => read), row: vi.fn(), download: vi.fn(() => (offered ? download : undefined)) } satisfies OfflineDbPort;
     const client = {
       fetchOffline: fetched && vi.fn(fetched),
       loadOffline: vi.fn(async () => ({ ...summary, count: 7 })),
     } as unknown as MapDataClient & { fetchOffline?: ReturnType<typeof vi.fn>; loadOffline: ReturnType<typeof vi.fn> };
-    return { db, client, download, load: () => loadOfflinePlaces(client, db, 5, 'campings') };
+    return { db, client, download, load: () => loadOfflinePlaces(client, db, 5, 'campings', pool) };
   }
 
   it('are read where the places are kept along with the download, the file handed to its reader', async () => {
     const { db, client, download, load } = setUp(async () => ({ file, summary }));
     expect(await load()).toBe(summary);
-    expect(client.fetchOffline).toHaveBeenCalledWith(5, download.url, 'campings');
+    expect(client.fetchOffline).toHaveBeenCalledWith(5, { url: download.url }, 'campings');
     expect(download.done).toHaveBeenCalledWith(file);
     expect(db.markers).not.toHaveBeenCalled();
+  });
+
+  it('are read where the places are kept from the pieces a pool worker downloads', async () => {
+    const bytes = offlineFile();
+    serve(bytes);
+    const engine = new MapDataEngine();
+    const pool: WorkerPool = { size: 1, run: async (task, payload) => (await runTask(task, payload)).value as never };
+    const run = vi.spyOn(pool, 'run');
+    const { client, download, load } = setUp(undefined, true, pool);
+    client.fetchOffline = vi.fn(async (g: number, source: OfflineSource, layer: OfflineLayer) => {
+      expect(source.port).toBeDefined();
+      return offlineInto(engine, g, source, layer) as Promise<OfflineFetched>;
+    });
+    expect((await load()).count).toBe(200);
+    expect(run).toHaveBeenCalledWith('sendFile', { url: download.url, port: expect.anything() }, [expect.anything()]);
+    expect(Buffer.from(download.done.mock.calls[0][0]).equals(Buffer.from(bytes))).toBe(true);
   });
 
   it.each<[string, () => Promise<OfflineFetched>, boolean]>([
@@ -99,6 +119,11 @@ describe('the offline places of a layer', () => {
     const lost = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(lost.load()).rejects.toThrow(TypeError);
     expect([lost.download.done.mock.calls, lost.download.failed.mock.calls.length, lost.db.markers.mock.calls]).toEqual([[], 1, []]);
+    // A pool worker that dies sends no more pieces: the read that waits for them is given up.
+    const dead: WorkerPool = { size: 1, run: () => Promise.reject(new Error('Worker failed')) };
+    const gone = setUp(() => new Promise<never>(() => undefined), true, dead);
+    await expect(gone.load()).rejects.toThrow('Worker failed');
+    expect(gone.download.failed).toHaveBeenCalledOnce();
   });
 
   it('are read by the file reader where nothing else downloads', async () => {

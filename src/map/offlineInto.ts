@@ -1,4 +1,4 @@
-import { downloadFile } from '../platform/offlineDb/download';
+import { downloadFile, receiveFile } from '../platform/offlineDb/download';
 import type { OfflineLayer } from '../platform/offlineDb/queries';
 import { MarkerStream, NotReadHere } from '../platform/offlineDb/sqliteFile';
 import type { LoadSummary, MapDataEngine } from './mapDataEngine';
@@ -14,15 +14,19 @@ export interface OfflineFetched<E = Error> {
   declined?: boolean;
 }
 
+/** Where the offline file comes from: downloaded here, or sent piece by piece over a port by a download elsewhere. */
+export type OfflineSource = { url: string; port?: undefined } | { port: MessagePort; url?: undefined };
+
 /**
- * Downloads the offline file where the places are kept, reads the layer's marker rows along with the download and
- * stages them in `engine` under `generation`: the columns go nowhere else. A failed download fails the call; a
- * failed read comes back as its plain fields, with the file.
+ * Takes the offline file where the places are kept, reads the layer's marker rows as the file comes in and stages
+ * them in `engine` under `generation`: the columns go nowhere else. A failed download fails the call; a failed
+ * read comes back as its plain fields, with the file.
  */
-export async function offlineInto(engine: MapDataEngine, generation: number, url: string, layer: OfflineLayer): Promise<OfflineFetched<{ name: string; message: string }>> {
+export async function offlineInto(engine: MapDataEngine, generation: number, source: OfflineSource, layer: OfflineLayer): Promise<OfflineFetched<{ name: string; message: string }>> {
   engine.startReading();
   const stream = new MarkerStream(layer);
-  const bytes = await downloadFile(url, (b, length) => stream.advance(b, length));
+  const arrived = (b: Uint8Array, length: number) => stream.advance(b, length);
+  const bytes = await (source.port ? receiveFile(source.port, arrived) : downloadFile(source.url, arrived));
   const file = bytes.byteLength === bytes.buffer.byteLength ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
   try {
     return { file, summary: engine.loadOffline(generation, { columns: stream.finish(bytes) }) };

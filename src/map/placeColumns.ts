@@ -27,7 +27,7 @@ export interface PlaceColumns {
   rate: Float64Array;
   ratesCount: Float64Array;
   words: string[];
-  /** The texts of the reply (UTF-8, each between its quotes); the ranges below point into it. */
+  /** The texts (UTF-8; an escaped one between its quotes, as the reply has it); the ranges below point into it. */
   bytes: Uint8Array;
   /** Title, slug, thumbnail and last check-in date of each place: start and end of the text between its quotes. */
   textStart: Uint32Array;

@@ -1,4 +1,4 @@
-import { downloadFile } from './download';
+import { downloadFile, receiveFile, sendFile } from './download';
 
 // Bigger than one read's piece, sent in uneven pieces.
 const FILE = Uint8Array.from({ length: 3_300_000 }, (_, i) => (i * 31 + (i >> 12)) % 251);
@@ -41,8 +41,23 @@ describe('the offline file download', () => {
     expect(told.every((n, k) => k === 0 || n > told[k - 1])).toBe(true);
   });
 
-  it('fails a file the server does not have with its status', async () => {
-    vi.stubGlobal('fetch', async () => new Response('no', { status: 404 }));
-    await expect(downloadFile('http://files.test/database.db', () => undefined)).rejects.toThrow('database.db not found (404)');
+  it('takes the file sent over a port piece by piece, as a download elsewhere sends it', async () => {
+    vi.stubGlobal('fetch', async () => new Response(stream('bytes'), { headers: { 'content-length': '1000' } }));
+    const { port1, port2 } = new MessageChannel();
+    const told: number[] = [];
+    const [bytes] = await Promise.all([receiveFile(port2, (_, n) => told.push(n)), sendFile('http://files.test/database.db', port1)]);
+    expect(Buffer.from(bytes).equals(Buffer.from(FILE))).toBe(true);
+    expect(told.length).toBeGreaterThan(2);
+  });
+
+  it.each<[string, () => Promise<Response>, string, string]>([
+    ['a file the server does not have with its status', async () => new Response('no', { status: 404 }), 'Error', 'database.db not found (404)'],
+    ['a dead network with its own error', () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError', 'Failed to fetch'],
+  ])('fails %s, downloaded here or elsewhere', async (_, reply, name, message) => {
+    vi.stubGlobal('fetch', reply);
+    const here = await downloadFile('http://files.test/database.db', () => undefined).catch((e: Error) => e);
+    const { port1, port2 } = new MessageChannel();
+    const [there] = await Promise.all([receiveFile(port2, () => undefined).catch((e: Error) => e), sendFile('http://files.test/database.db', port1)]);
+    for (const e of [here, there]) expect([(e as Error).name, (e as Error).message]).toEqual([name, message]);
   });
 });

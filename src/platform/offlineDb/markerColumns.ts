@@ -18,15 +18,12 @@ export interface OfflineMarkerColumns {
   service: Uint16Array;
   status: Uint16Array;
   words: string[];
-  /**
-   * The texts as JSON string literals (UTF-8, each between its quotes, escaped where it must be), one after the
-   * other; the buffer starts with an empty text that every empty text shares (its range is 1 to 1).
-   */
+  /** The texts, UTF-8 as they are stored, one after the other; every empty text has the range 1 to 1. */
   texts: Uint8Array;
-  /** Per place, OFFLINE_TEXTS texts (title, slug, thumbnail, last check-in date): start and end between the quotes. */
+  /** Per place, OFFLINE_TEXTS texts (title, slug, thumbnail, last check-in date): where each starts and ends. */
   textStart: Uint32Array;
   textEnd: Uint32Array;
-  /** Per text: TEXT_NULL, TEXT_ESCAPED. */
+  /** Per text: TEXT_NULL (no text is escaped). */
   textFlags: Uint8Array;
   /** Rows whose check-in date is not in the server's own form, which the map checks by the record reader's rule. */
   otherDates: Uint32Array;
@@ -68,8 +65,6 @@ export class OfflineRowError extends Error {
   }
 }
 
-const QUOTE = 34;
-const BACKSLASH = 92;
 const utf8Decoder = new TextDecoder();
 const utf8Encoder = new TextEncoder();
 const EMPTY = new Uint8Array(0);
@@ -132,8 +127,6 @@ export class MarkerColumnsBuilder {
     this.cap = Math.max(16, capacity);
     this.c = this.make(this.cap);
     this.texts = new Uint8Array(Math.max(1024, this.cap * 64));
-    this.texts[0] = QUOTE;
-    this.texts[1] = QUOTE;
   }
 
   private make(cap: number) {
@@ -310,41 +303,19 @@ export class MarkerColumnsBuilder {
   /** The text in `b[start, end)` as text `at` (a row's index times OFFLINE_TEXTS, plus which text). */
   storeText(at: number, b: Uint8Array, start: number, end: number): void {
     const c = this.c;
-    if (start === end) {
-      c.textStart[at] = 1;
-      c.textEnd[at] = 1;
-      if (at % OFFLINE_TEXTS === OFFLINE_DATE) this.otherDates.push((at - OFFLINE_DATE) / OFFLINE_TEXTS);
-      return;
+    let from = 1;
+    let to = 1;
+    if (start < end) {
+      this.room(end - start);
+      const t = this.texts;
+      from = this.used;
+      to = from;
+      for (let p = start; p < end; p++) t[to++] = b[p];
+      this.used = to;
     }
-    // Copied as it is checked; a text that needs escapes is written again as JSON.
-    this.room(end - start + 2);
-    const t = this.texts;
-    let w = this.used;
-    t[w++] = QUOTE;
-    let plain = true;
-    for (let p = start; p < end; p++) {
-      const x = b[p];
-      if (x === QUOTE || x === BACKSLASH || x < 32) {
-        plain = false;
-        break;
-      }
-      t[w++] = x;
-    }
-    if (plain) {
-      c.textStart[at] = this.used + 1;
-      c.textEnd[at] = w;
-      t[w++] = QUOTE;
-      this.used = w;
-    } else {
-      const literal = utf8Encoder.encode(JSON.stringify(utf8Decoder.decode(b.subarray(start, end))));
-      this.room(literal.length);
-      this.texts.set(literal, this.used);
-      c.textStart[at] = this.used + 1;
-      this.used += literal.length;
-      c.textEnd[at] = this.used - 1;
-      c.textFlags[at] = TEXT_ESCAPED;
-    }
-    if (at % OFFLINE_TEXTS === OFFLINE_DATE && (!plain || !isUtcStamp(this.texts, c.textStart[at], c.textEnd[at]))) this.otherDates.push((at - OFFLINE_DATE) / OFFLINE_TEXTS);
+    c.textStart[at] = from;
+    c.textEnd[at] = to;
+    if (at % OFFLINE_TEXTS === OFFLINE_DATE && !isUtcStamp(this.texts, from, to)) this.otherDates.push((at - OFFLINE_DATE) / OFFLINE_TEXTS);
   }
 
   private room(size: number): void {
