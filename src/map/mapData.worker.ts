@@ -22,7 +22,8 @@ const api = {
   },
   async fetchOffline(generation: number, source: OfflineSource, layer: OfflineLayer) {
     const r = await offlineInto(engine, generation, source, layer);
-    return moved(r, [r.file, ...(r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [])]);
+    const buffers = r.file.map((piece) => piece.buffer as ArrayBuffer);
+    return moved(r, [...buffers, ...(r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [])]);
   },
   loadOffline(generation: number, markers: OfflineMarkers) {
     const s = engine.loadOffline(generation, markers);

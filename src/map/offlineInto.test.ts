@@ -21,6 +21,7 @@ function offlineFile(options: { rows?: number; table?: string; after?: string } 
 }
 
 const world = [-180, -85, 180, 85] as [number, number, number, number];
+const joined = (pieces: Uint8Array[]) => Buffer.concat(pieces);
 const serve = (bytes: Uint8Array | undefined) =>
   vi.stubGlobal('fetch', async () => (bytes ? new Response(bytes.slice()) : new Response('', { status: 404 })));
 afterEach(() => vi.unstubAllGlobals());
@@ -32,7 +33,7 @@ describe('the offline file downloaded where the places are kept', () => {
     const engine = new MapDataEngine();
     const r = await offlineInto(engine, 4, { url: 'http://files.test/database.db' }, 'campings');
     expect([r.summary?.count, r.declined, r.error]).toEqual([200, undefined, undefined]);
-    expect(Buffer.from(r.file).equals(Buffer.from(bytes))).toBe(true);
+    expect(joined(r.file).equals(bytes)).toBe(true);
     engine.activate(4);
     expect(engine.clusters(world, 18, 60).generation).toBe(4);
   });
@@ -49,7 +50,7 @@ describe('the offline file downloaded where the places are kept', () => {
     const r = await offlineInto(engine, 4, { url: 'http://files.test/database.db' }, 'all');
     expect(r).toMatchObject(expected);
     expect(r.summary).toBeUndefined();
-    expect(r.file.byteLength).toBe(bytes.length);
+    expect(joined(r.file).length).toBe(bytes.length);
     engine.activate(4);
     expect(engine.clusters(world, 18, 60).generation).toBe(0);
   });
@@ -63,12 +64,12 @@ describe('the offline file downloaded where the places are kept', () => {
 describe('the offline places of a layer', () => {
   const summary: LoadSummary = { count: 3, featured: { points: new Float64Array(0), icons: [] } };
   const read: OfflineMarkers = { rowsJson: new ArrayBuffer(2) };
-  const file = new ArrayBuffer(8);
+  const file = [new Uint8Array(8)];
 
   const inline = new InlineWorkerPool();
 
   function setUp(fetched: (() => Promise<OfflineFetched>) | undefined, offered = true, pool: WorkerPool = inline) {
-    const download = { url: 'http://files.test/database.db', done: vi.fn((_: ArrayBuffer) => undefined), failed: vi.fn(() => undefined) } satisfies OfflineDownload;
+    const download = { url: 'http://files.test/database.db', done: vi.fn((_: Uint8Array[]) => undefined), failed: vi.fn(() => undefined) } satisfies OfflineDownload;
     const db = { markers: vi.fn(async () => read), row: vi.fn(), download: vi.fn(() => (offered ? download : undefined)) } satisfies OfflineDbPort;
     const client = {
       fetchOffline: fetched && vi.fn(fetched),
@@ -98,7 +99,7 @@ describe('the offline places of a layer', () => {
     });
     expect((await load()).count).toBe(200);
     expect(run).toHaveBeenCalledWith('sendFile', { url: download.url, port: expect.anything() }, [expect.anything()]);
-    expect(Buffer.from(download.done.mock.calls[0][0]).equals(Buffer.from(bytes))).toBe(true);
+    expect(joined(download.done.mock.calls[0][0]).equals(bytes)).toBe(true);
   });
 
   it.each<[string, () => Promise<OfflineFetched>, boolean]>([

@@ -1,12 +1,12 @@
 import { downloadFile, receiveFile } from '../platform/offlineDb/download';
 import type { OfflineLayer } from '../platform/offlineDb/queries';
-import { MarkerStream, NotReadHere } from '../platform/offlineDb/sqliteFile';
+import { MarkerStream, NotReadHere, wholeFile, type FileBytes } from '../platform/offlineDb/sqliteFile';
 import type { LoadSummary, MapDataEngine } from './mapDataEngine';
 
 /** What a download of the offline file made where the places are kept gives back: the file, and what was read of it. */
 export interface OfflineFetched<E = Error> {
-  /** The whole file, for its reader's later reads (rows, other layers). */
-  file: ArrayBuffer;
+  /** The whole file in its pieces, in order, for its reader's later reads (rows, other layers). */
+  file: Uint8Array[];
   summary?: LoadSummary;
   /** Why the marker rows could not be read (a bad row, say: the file is still good for other reads). */
   error?: E;
@@ -25,9 +25,9 @@ export type OfflineSource = { url: string; port?: undefined } | { port: MessageP
 export async function offlineInto(engine: MapDataEngine, generation: number, source: OfflineSource, layer: OfflineLayer): Promise<OfflineFetched<{ name: string; message: string }>> {
   engine.startReading();
   const stream = new MarkerStream(layer);
-  const arrived = (b: Uint8Array, length: number) => stream.advance(b, length);
-  const bytes = await (source.port ? receiveFile(source.port, arrived) : downloadFile(source.url, arrived));
-  const file = bytes.byteLength === bytes.buffer.byteLength ? (bytes.buffer as ArrayBuffer) : bytes.slice().buffer;
+  const arrived = (bytes: FileBytes) => stream.advance(bytes);
+  const bytes = source.port ? await receiveFile(source.port, arrived) : wholeFile(await downloadFile(source.url, arrived));
+  const file = bytes.pieces;
   try {
     return { file, summary: engine.loadOffline(generation, { columns: stream.finish(bytes) }) };
   } catch (e) {

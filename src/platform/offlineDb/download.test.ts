@@ -30,7 +30,7 @@ describe('the offline file download', () => {
     const reply = kind === 'bytes' ? new Response(stream(kind), { headers }) : { ok: true, status: 200, headers: new Headers(headers), body: stream(kind) };
     vi.stubGlobal('fetch', async () => reply);
     const told: number[] = [];
-    const bytes = await downloadFile('http://files.test/database.db', (b, n) => {
+    const bytes = await downloadFile('http://files.test/database.db', ({ pieces: [b], length: n }) => {
       // What is told to be here is the file's own bytes, whichever buffer holds them now.
       expect([b[0], b[n >> 1], b[n - 1]]).toEqual([FILE[0], FILE[n >> 1], FILE[n - 1]]);
       told.push(n);
@@ -45,9 +45,11 @@ describe('the offline file download', () => {
     vi.stubGlobal('fetch', async () => new Response(stream('bytes'), { headers: { 'content-length': '1000' } }));
     const { port1, port2 } = new MessageChannel();
     const told: number[] = [];
-    const [bytes] = await Promise.all([receiveFile(port2, (_, n) => told.push(n)), sendFile('http://files.test/database.db', port1)]);
-    expect(Buffer.from(bytes).equals(Buffer.from(FILE))).toBe(true);
-    expect(told.length).toBeGreaterThan(2);
+    const [file] = await Promise.all([receiveFile(port2, (f) => told.push(f.length)), sendFile('http://files.test/database.db', port1)]);
+    expect(Buffer.concat(file.pieces).equals(FILE)).toBe(true);
+    expect([file.length, told.length]).toEqual([FILE.length, Math.ceil(FILE.length / file.pieceSize)]);
+    // Every piece but the last is whole, so that no page spans two.
+    expect(file.pieces.slice(0, -1).every((p) => p.length === file.pieceSize)).toBe(true);
   });
 
   it.each<[string, () => Promise<Response>, string, string]>([

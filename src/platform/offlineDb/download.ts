@@ -1,10 +1,14 @@
 import { rebuildError } from '../workerCalls';
+import { wholeFile, type FileBytes } from './sqliteFile';
 
-/** A read of the download asks for at most this much at once, so that what came in is read while more comes. */
+/**
+ * A read of the download asks for at most this much at once, so that what came in is read while more comes; a
+ * file sent to another thread goes in pieces of this size (which every page size divides).
+ */
 const PIECE = 1 << 20;
 
-/** Tells of `bytes[0, length)` of the file as they are here (the buffer may change from call to call). */
-export type Arrived = (bytes: Uint8Array, length: number) => void;
+/** Tells of the bytes of the file that are here so far. */
+export type Arrived = (file: FileBytes) => void;
 
 /** The file as its pieces come, in one buffer. The size given is that of the bytes sent, which a compressed reply outgrows. */
 class FileBuffer {
@@ -61,7 +65,7 @@ export async function downloadFile(url: string, arrived: Arrived): Promise<Uint8
         file.length += value.byteLength;
         if (done) break;
       }
-      arrived(file.bytes, file.length);
+      arrived(wholeFile(file.bytes, file.length));
     }
   } else {
     const reader = res.body.getReader();
@@ -69,7 +73,7 @@ export async function downloadFile(url: string, arrived: Arrived): Promise<Uint8
       const { done, value } = await reader.read();
       if (done) break;
       file.take(value);
-      arrived(file.bytes, file.length);
+      arrived(wholeFile(file.bytes, file.length));
     }
   }
   return file.whole();
@@ -77,28 +81,60 @@ export async function downloadFile(url: string, arrived: Arrived): Promise<Uint8
 
 /** What `sendFile` posts, in order: the reply's outcome, its pieces (moved), the end; or why it failed. */
 type FileMessage =
-  | { ok: boolean; status: number; size: number }
-  | { piece: ArrayBuffer }
+  | { ok: boolean; status: number }
+  | { piece: ArrayBuffer; length: number }
   | { end: true }
   | { error: { name: string; message: string } };
 
 /**
- * Downloads `url` and posts it to `port` piece by piece as it comes, each moved, not copied: the download goes on
- * in this thread while another reads what came (see `receiveFile`).
+ * Downloads `url` and posts it to `port` in pieces of PIECE bytes (the last one shorter) as they fill, each moved,
+ * not copied: the download goes on in this thread while another reads what came (see `receiveFile`).
  */
 export async function sendFile(url: string, port: MessagePort): Promise<void> {
   const post = (m: FileMessage, moved: Transferable[] = []) => port.postMessage(m, moved);
+  let piece = new Uint8Array(PIECE);
+  let filled = 0;
+  const flush = () => {
+    const buffer = piece.buffer;
+    post({ piece: buffer, length: filled }, [buffer]);
+    piece = new Uint8Array(PIECE);
+    filled = 0;
+  };
   try {
     const res = await fetch(url);
-    post({ ok: res.ok && res.body !== null, status: res.status, size: Number(res.headers.get('content-length')) });
+    post({ ok: res.ok && res.body !== null, status: res.status });
     if (res.ok && res.body) {
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        const piece = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength ? value.buffer : value.slice().buffer;
-        post({ piece }, [piece]);
+      let byob: ReadableStreamBYOBReader | undefined;
+      try {
+        byob = res.body.getReader({ mode: 'byob' });
+      } catch {
+        // Not a byte stream here: its pieces are copied into ours.
       }
+      if (byob) {
+        for (;;) {
+          // Read straight into the piece; the read hands its buffer back (moved).
+          const { done, value } = await byob.read(new Uint8Array(piece.buffer, filled, PIECE - filled));
+          if (!value) throw new Error('database.db download stopped');
+          piece = new Uint8Array(value.buffer);
+          filled += value.byteLength;
+          if (filled === PIECE) flush();
+          if (done) break;
+        }
+      } else {
+        const reader = res.body.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          for (let at = 0; at < value.length; ) {
+            const n = Math.min(PIECE - filled, value.length - at);
+            piece.set(value.subarray(at, at + n), filled);
+            filled += n;
+            at += n;
+            if (filled === PIECE) flush();
+          }
+        }
+      }
+      if (filled > 0) flush();
     }
     post({ end: true });
   } catch (e) {
@@ -107,25 +143,25 @@ export async function sendFile(url: string, port: MessagePort): Promise<void> {
   }
 }
 
-/** The file `sendFile` posts to the other end of `port`, put together as it comes, as `downloadFile` gives it. */
-export function receiveFile(port: MessagePort, arrived: Arrived): Promise<Uint8Array> {
+/** The file `sendFile` posts to the other end of `port`, kept in its pieces as they come (none is copied). */
+export function receiveFile(port: MessagePort, arrived: Arrived): Promise<FileBytes> {
   return new Promise((resolve, reject) => {
-    let file: FileBuffer | undefined;
+    const file: FileBytes = { pieces: [], pieceSize: PIECE, length: 0 };
     const end = (fail?: unknown) => {
       port.onmessage = null;
       port.close();
       if (fail) reject(fail instanceof Error ? fail : rebuildError(fail));
-      else resolve(file?.whole() ?? new Uint8Array(0));
+      else resolve(file);
     };
     port.onmessage = (e: MessageEvent<FileMessage>) => {
       const m = e.data;
       try {
         if ('ok' in m) {
-          if (m.ok) file = new FileBuffer(m.size);
-          else end(notFound(m.status));
+          if (!m.ok) end(notFound(m.status));
         } else if ('piece' in m) {
-          file!.take(new Uint8Array(m.piece));
-          arrived(file!.bytes, file!.length);
+          file.pieces.push(new Uint8Array(m.piece, 0, m.length));
+          file.length += m.length;
+          arrived(file);
         } else if ('end' in m) end();
         else end(m.error);
       } catch (e) {

@@ -26,7 +26,8 @@ interface OfflineReads {
 
 export interface OfflineDownload {
   url: string;
-  done(file: ArrayBuffer): void;
+  /** The file in its pieces, in order (moved to the reader). */
+  done(file: Uint8Array[]): void;
   failed(): void;
 }
 

@@ -12,7 +12,7 @@ let location: { url: string; wasmUrl: string } | undefined;
 /** The file, its first marker read going along with the download. */
 async function download(url: string, wasmUrl: string, layer: OfflineLayer): Promise<OfflineFile> {
   const stream = new MarkerStream(layer);
-  const bytes = await downloadFile(url, (b, length) => stream.advance(b, length));
+  const bytes = await downloadFile(url, (file) => stream.advance(file));
   return new OfflineFile(bytes, wasmUrl, { layer, stream });
 }
 
@@ -28,9 +28,15 @@ const api = {
   configure(url: string, wasmUrl: string): void {
     location = { url, wasmUrl };
   },
-  /** The file as another worker downloaded it (moved here), for the reads after its first. */
-  adopt(bytes: ArrayBuffer): void {
-    const f = new OfflineFile(new Uint8Array(bytes), location?.wasmUrl);
+  /** The file as another worker downloaded it, in its pieces (moved here), for the reads after its first. */
+  adopt(pieces: Uint8Array[]): void {
+    const bytes = new Uint8Array(pieces.reduce((n, piece) => n + piece.length, 0));
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    const f = new OfflineFile(bytes, location?.wasmUrl);
     file = Promise.resolve(f);
     // SQLite opens for the place rows now, off the way of the first view.
     setTimeout(() => f.prepareRows(), 0);

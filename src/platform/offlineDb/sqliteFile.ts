@@ -37,8 +37,24 @@ const utf8 = new TextDecoder();
  * anything else is declined.
  */
 export function readMarkerColumns(file: Uint8Array, layer: OfflineLayer): OfflineMarkerColumns {
-  return new SqliteFile(file).markers(layer);
+  return new SqliteFile(wholeFile(file), true).markers(layer);
 }
+
+/**
+ * The bytes of a file as they are here: pieces of `pieceSize` bytes each but the last (a size every page size
+ * divides, so that no page spans two), `length` bytes in all.
+ */
+export interface FileBytes {
+  pieces: Uint8Array[];
+  pieceSize: number;
+  length: number;
+}
+
+/** The largest piece size: a file in one buffer. */
+const ONE_PIECE = 2 ** 53;
+
+/** `file[0, length)` as one piece. */
+export const wholeFile = (file: Uint8Array, length = file.length): FileBytes => ({ pieces: [file], pieceSize: ONE_PIECE, length });
 
 /**
  * A marker read that goes along with the file's download: each leaf page is read as it arrives, in file order.
@@ -55,12 +71,12 @@ export class MarkerStream {
 
   constructor(private readonly layer: OfflineLayer) {}
 
-  /** `bytes[0, length)` of the file are here (the buffer may change from call to call). */
-  advance(bytes: Uint8Array, length: number): void {
+  /** So much of the file is here (its buffers may change from call to call). */
+  advance(bytes: FileBytes): void {
     if (this.failed) return;
     try {
-      if (length < 512) return;
-      const file = new SqliteFile(bytes, length);
+      if (bytes.length < 512) return;
+      const file = new SqliteFile(bytes, false);
       if (!this.read) {
         if (file.limit < 1) return;
         this.read = file.markerRead(this.layer);
@@ -85,9 +101,9 @@ export class MarkerStream {
   }
 
   /** The columns of the whole file (which every error and decline of an ordinary read comes from). */
-  finish(bytes: Uint8Array): OfflineMarkerColumns {
-    this.advance(bytes, bytes.length);
-    const file = new SqliteFile(bytes);
+  finish(bytes: FileBytes): OfflineMarkerColumns {
+    this.advance(bytes);
+    const file = new SqliteFile(bytes, true);
     if (!this.failed && this.read) {
       const leaves = file.leafPages(this.read.root);
       this.tookAhead = leaves.length === this.pagesRead.length && leaves.every((p, k) => p === this.pagesRead[k]);
@@ -225,19 +241,26 @@ class SqliteFile {
   private readonly pages: number;
   /** Pages that are here: all of them, or those a download has brought so far. */
   readonly limit: number;
-  private readonly view: DataView;
+  private readonly pieces: Uint8Array[];
+  private readonly views: DataView[] = [];
+  private readonly pieceSize: number;
+  /** The piece of the page last found (`locate`), and its view. */
+  private b: Uint8Array;
+  private view: DataView;
   /** Where the last varint read ended. */
   private at = 0;
 
-  /** `arrived`: only so many bytes of the file are here yet (its header tells its size). */
-  constructor(
-    private readonly b: Uint8Array,
-    arrived?: number,
-  ) {
-    const length = arrived ?? b.length;
-    if (length < 512) decline('too short');
+  /** `whole`: the whole file is here; else only so many bytes as it tells (its header tells its size). */
+  constructor(file: FileBytes, whole: boolean) {
+    const { length, pieceSize } = file;
+    this.pieces = file.pieces;
+    this.pieceSize = pieceSize;
+    const b = file.pieces[0];
+    if (length < 512 || !b || b.length < 512) decline('too short');
     for (let k = 0; k < 16; k++) if (b[k] !== MAGIC.charCodeAt(k)) decline('no SQLite header');
-    const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    const v = this.viewOf(0);
+    this.b = b;
+    this.view = v;
     const raw = v.getUint16(16);
     this.pageSize = raw === 1 ? 65536 : raw;
     if (this.pageSize < 512 || this.pageSize > 65536 || (this.pageSize & (this.pageSize - 1)) !== 0) decline('page size');
@@ -248,24 +271,37 @@ class SqliteFile {
     // The header's page count holds when it was written by the same change as the rest.
     const inHeader = v.getUint32(28);
     const current = inHeader !== 0 && v.getUint32(24) === v.getUint32(92);
-    if (arrived === undefined) {
-      if (b.length % this.pageSize !== 0) decline('file size');
-      this.pages = b.length / this.pageSize;
+    if (pieceSize % this.pageSize !== 0) decline('pieces');
+    if (whole) {
+      if (length % this.pageSize !== 0) decline('file size');
+      this.pages = length / this.pageSize;
       if (current && inHeader !== this.pages) decline('page count');
       this.limit = this.pages;
     } else {
       if (!current) decline('page count');
       this.pages = inHeader;
-      this.limit = Math.min(this.pages, Math.floor(arrived / this.pageSize));
+      this.limit = Math.min(this.pages, Math.floor(length / this.pageSize));
     }
-    this.view = v;
   }
 
-  /** A page number that must be here. */
-  private page(p: number): number {
+  private viewOf(q: number): DataView {
+    const piece = this.pieces[q];
+    this.views[q] ??= new DataView(piece.buffer, piece.byteOffset, piece.byteLength);
+    return this.views[q];
+  }
+
+  /**
+   * Finds a page that must be here: its piece becomes `b` (and `view`), and its start in that piece is returned.
+   * Whoever reads another page after takes `b` again.
+   */
+  private locate(p: number): number {
     if (p < 1 || p > this.pages) decline('page number');
     if (p > this.limit) throw new NotYet();
-    return p;
+    const offset = (p - 1) * this.pageSize;
+    const q = Math.floor(offset / this.pieceSize);
+    this.b = this.pieces[q];
+    this.view = this.viewOf(q);
+    return offset - q * this.pieceSize;
   }
 
   markers(layer: OfflineLayer): OfflineMarkerColumns {
@@ -308,8 +344,9 @@ class SqliteFile {
 
   /** The rows of one leaf page of the places table. */
   readLeaf(page: number, r: MarkerRead): void {
+    const start = this.locate(page);
     const b = this.b;
-    const start = (this.page(page) - 1) * this.pageSize;
+    const view = this.view;
     if (page === 1 || b[start] !== LEAF) decline('page header');
     const n = (b[start + 3] << 8) | b[start + 4];
     const end = start + this.usable;
@@ -318,24 +355,25 @@ class SqliteFile {
     for (let k = 0; k < n; k++) {
       const at = start + ((b[pointers + 2 * k] << 8) | b[pointers + 2 * k + 1]);
       if (at < pointers + 2 * n || at >= end) decline('cell offset');
-      this.leafCell(at, end, r);
+      this.leafCell(b, view, at, end, r);
     }
   }
 
   /** Whether the page is a table leaf (a download's pages are read ahead by this guess, checked at the end). */
   isLeaf(page: number): boolean {
-    return page > 1 && page <= this.limit && this.b[(page - 1) * this.pageSize] === LEAF;
+    if (page <= 1 || page > this.limit) return false;
+    const start = this.locate(page);
+    return this.b[start] === LEAF;
   }
 
-  /** One row of the places table into the columns, when it is of the layer. */
-  private leafCell(cell: number, end: number, r: MarkerRead): void {
+  /** One row of the places table (a cell of the leaf page in `b`) into the columns, when it is of the layer. */
+  private leafCell(b: Uint8Array, pageView: DataView, cell: number, end: number, r: MarkerRead): void {
     const { out, wanted, slotOf, columnOf, last, alias, st, off, defaults } = r;
-    const b = this.b;
     // Payload size and rowid: one or two bytes each in all but huge tables.
     let size = b[cell];
     let p = cell + 1;
     if (size >= 0x80) {
-      size = this.varint(cell);
+      size = this.varintIn(b, cell);
       p = this.at;
     }
     let rowid = b[p];
@@ -344,15 +382,15 @@ class SqliteFile {
       rowid = ((rowid & 0x7f) << 7) | b[p + 1];
       p += 2;
     } else {
-      rowid = this.varint(p);
+      rowid = this.varintIn(b, p);
       p = this.at;
     }
     let src = b;
-    let view = this.view;
+    let view = pageView;
     let s = p;
     const local = this.localSize(size);
     if (local < size) {
-      src = this.overflow(s, local, size, end);
+      src = this.overflow(b, pageView, s, local, size, end);
       view = new DataView(src.buffer);
       s = 0;
     } else if (s + size > end) decline('cell past its page');
@@ -490,12 +528,14 @@ class SqliteFile {
     let typeIndex = false;
     for (const page of this.leafPages(1)) {
       const { cells, end } = this.cellsOf(page);
+      const b = this.b;
+      const view = this.view;
       for (const cell of cells) {
-        const size = this.varint(cell);
-        this.varint(this.at);
+        const size = this.varintIn(b, cell);
+        this.varintIn(b, this.at);
         const s = this.at;
         const local = this.localSize(size);
-        const src = local < size ? this.overflow(s, local, size, end) : this.b;
+        const src = local < size ? this.overflow(b, view, s, local, size, end) : b;
         const from = local < size ? 0 : s;
         if (from + size > (local < size ? size : end)) decline('cell past its page');
         const [type, name, tableName, root, sql] = this.record(src, from, size);
@@ -539,13 +579,13 @@ class SqliteFile {
   /** The leaf pages of the table b-tree rooted at `root`, in rowid order; each checked for its cells' pointers. */
   leafPages(root: number): number[] {
     const seen = new Uint8Array(this.limit + 1);
-    const b = this.b;
     const leaves: number[] = [];
     const walk = (page: number, depth: number): void => {
-      this.page(page);
+      const start = this.locate(page);
+      const b = this.b;
+      const view = this.view;
       if (seen[page] || depth > 64) decline('page loop');
       seen[page] = 1;
-      const start = (page - 1) * this.pageSize;
       const h = start + (page === 1 ? 100 : 0);
       const end = start + this.usable;
       const kind = b[h];
@@ -559,18 +599,18 @@ class SqliteFile {
       for (let k = 0; k < n; k++) {
         const at = start + ((b[pointers + 2 * k] << 8) | b[pointers + 2 * k + 1]);
         if (at < pointers + 2 * n || at + 4 > end) decline('cell offset');
-        walk(this.view.getUint32(at), depth + 1);
+        walk(view.getUint32(at), depth + 1);
       }
-      walk(this.view.getUint32(h + 8), depth + 1);
+      walk(view.getUint32(h + 8), depth + 1);
     };
     walk(root, 0);
     return leaves;
   }
 
-  /** The cells of a leaf page: offsets in the file, checked to lie on the page, after its pointers. */
+  /** The cells of a leaf page: offsets in its piece (now `b`), checked to lie on the page, after its pointers. */
   private cellsOf(page: number): { cells: number[]; end: number } {
+    const start = this.locate(page);
     const b = this.b;
-    const start = (page - 1) * this.pageSize;
     const h = start + (page === 1 ? 100 : 0);
     const n = (b[h + 3] << 8) | b[h + 4];
     const end = start + this.usable;
@@ -593,26 +633,21 @@ class SqliteFile {
     return k <= u - 35 ? k : min;
   }
 
-  /** A payload that spills over: its page's part and its overflow pages' parts, put together. */
-  private overflow(s: number, local: number, size: number, end: number): Uint8Array {
+  /** A payload that spills over: its page's part (in `b`) and its overflow pages' parts, put together. */
+  private overflow(b: Uint8Array, view: DataView, s: number, local: number, size: number, end: number): Uint8Array {
     if (s + local + 4 > end) decline('cell past its page');
     const out = new Uint8Array(size);
-    out.set(this.b.subarray(s, s + local));
-    let next = this.view.getUint32(s + local);
+    out.set(b.subarray(s, s + local));
+    let next = view.getUint32(s + local);
     let have = local;
     while (have < size) {
-      this.page(next);
-      const at = (next - 1) * this.pageSize;
+      const at = this.locate(next);
       const take = Math.min(size - have, this.usable - 4);
       out.set(this.b.subarray(at + 4, at + 4 + take), have);
       have += take;
       next = this.view.getUint32(at);
     }
     return out;
-  }
-
-  private varint(p: number): number {
-    return this.varintIn(this.b, p);
   }
 
   /** A varint at `p` (sets `at` after it); 64-bit values as the nearest number. */

@@ -46,7 +46,7 @@ export function browserOfflineDb(url = offlineDbUrl()): OfflineDbPort {
         url,
         done(file) {
           withWorker = true;
-          void worker().adopt(moved(file, [file]));
+          void worker().adopt(moved(file, file.map((piece) => piece.buffer)));
           end();
         },
         failed: end,
