@@ -140,7 +140,7 @@ export class MapDataEngine {
   }
 
   /**
-   * Runs the load, the clustering and the reply's reader over made-up places until the engine has compiled them,
+   * Runs the reply's reader, the load and the clustering over made-up places until the engine has compiled them,
    * so that the first real places load fast. It goes in short steps, each a task of its own, and stops once real
    * places are being read: a call that comes meanwhile (the first request, the offline file's read) waits at most
    * one step, and the warm-up never holds up the real read.
@@ -149,7 +149,7 @@ export class MapDataEngine {
     const bytes = sampleReply(1000);
     let n = 0;
     for (let k = 0; k < WARM_STEPS && !this.reading; k++) {
-      n += k < 2 ? warmLoad(bytes) : columnsFromBytes(bytes).count;
+      n += k < WARM_STEPS - 2 ? columnsFromBytes(bytes).count : warmLoad(bytes);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     return n;
@@ -248,7 +248,7 @@ export class MapDataEngine {
   }
 }
 
-/** Steps of the warm-up: two of the load and the clustering, then the reply's reader. */
+/** Steps of the warm-up: the reply's reader, then two of the load and the clustering. */
 const WARM_STEPS = 14;
 
 /** A made-up reply loaded into an engine of its own and clustered at the zooms a first view has. */
