@@ -1,5 +1,6 @@
-import { MapDataEngine, type BBox, type ClusterReply, type CounterPatch, type LoadSummary, type PlacePoints, type PlaceRecord } from './mapDataEngine';
-import { offlineMarkerBuffers, type OfflineMarkers } from '../platform/offlineDb/markerColumns';
+import type { BBox, ClusterReply, CounterPatch, LoadSummary, PlacePoints, PlaceRecord } from './mapDataEngine';
+import { offlineMarkerBuffers } from '../platform/offlineDb/markerBuffers';
+import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { connect, moved, rebuildError, type WorkerApi } from '../platform/workerCalls';
 import type { MapDataWorkerApi } from './mapData.worker';
 import type { FetchJob } from '../workers/httpFetch';
@@ -57,11 +58,13 @@ type EngineCalls = Omit<MapDataClient, 'fetchBytes' | 'fetchOffline'>;
 type Engine = { [K in keyof EngineCalls]: (...args: Parameters<EngineCalls[K]>) => Awaited<ReturnType<EngineCalls[K]>> };
 
 /** The engine in this thread, answering through promises as the worker does. */
-function inline(engine: Engine): MapDataClient {
+function inline(loaded: Promise<Engine>): MapDataClient {
   const call =
     <K extends keyof EngineCalls>(k: K) =>
-    async (...args: Parameters<EngineCalls[K]>) =>
-      (engine[k] as (...a: unknown[]) => unknown).apply(engine, args);
+    async (...args: Parameters<EngineCalls[K]>) => {
+      const engine = await loaded;
+      return (engine[k] as (...a: unknown[]) => unknown).apply(engine, args);
+    };
   const keys: (keyof EngineCalls)[] = ['loadBytes', 'loadOffline', 'loadRows', 'activate', 'discard', 'clusters', 'expansionZoom', 'leaves', 'bounds',
     'findById', 'findBySlug', 'records', 'ordinaryPoints', 'updateCounters'];
   return Object.fromEntries(keys.map((k) => [k, call(k)])) as unknown as MapDataClient;
@@ -187,7 +190,7 @@ export function resetMapDataClient(c?: MapDataClient): void {
   client = c;
 }
 
+/** The engine in this thread (Node, or no Worker): loaded on first use, so that the page's first load does without it. */
 export function inlineMapData(): MapDataClient {
-  const engine: Engine = new MapDataEngine();
-  return inline(engine);
+  return inline(import('./mapDataEngine').then((m): Engine => new m.MapDataEngine()));
 }

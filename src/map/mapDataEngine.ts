@@ -1,20 +1,12 @@
 import type { PlaceMarkerData } from '../models/placeMarker';
 import { GridClusters } from './gridCluster';
+import { POINT_FIELDS, type PlacePoints } from './placePoints';
 import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { columnsFromBytes, columnsFromOffline, columnsFromRows, iconAt, indexOfId, indexOfSlug, indicesOfId, recordAt, type PlaceColumns } from './placeColumns';
 
 export type BBox = [west: number, south: number, east: number, north: number];
 
-/** Values per place in a list of single places: id, latitude, longitude, icon (index into `icons`), discount (1/0). */
-export const POINT_FIELDS = 5;
-
-/** Single places as drawing needs them. */
-export interface PlacePoints {
-  /** POINT_FIELDS values per place, one place after another. */
-  points: Float64Array;
-  /** The icon names the points' icon indices point into. */
-  icons: string[];
-}
+export { POINT_FIELDS, type PlacePoints } from './placePoints';
 
 /** What the page keeps of a load: its size and its featured places (few, drawn unclustered). */
 export interface LoadSummary {

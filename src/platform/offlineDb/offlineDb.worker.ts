@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { moved, serve } from '../workerCalls';
 import { downloadFile } from './download';
-import { offlineMarkerBuffers } from './markerColumns';
+import { offlineMarkerBuffers } from './markerBuffers';
 import { OfflineFile } from './offlineFile';
 import { MarkerStream } from './sqliteFile';
 import type { OfflineLayer } from './queries';
