@@ -409,11 +409,9 @@ try {
       const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
       print(`${label}, ${throttle}x CPU, run ${r + 1}`, summarize(traceEvents, rec.lastPainted), rec.firstPainted, rec.lastPainted);
       console.log(`  marker elements in (ms: count): ${rec.batches.map(([t, n]) => `${t}: ${n}`).join(', ')}`);
-      if (offline) {
-        console.log(`  start of the file read ${Math.round(rec.offlineStart)}, first marker element ${Math.round(rec.first)}`);
-        workerTasks(traceEvents);
-        if (detail) workerProfiles(traceEvents);
-      }
+      if (offline) console.log(`  start of the file read ${Math.round(rec.offlineStart)}, first marker element ${Math.round(rec.first)}`);
+      if (offline || detail) workerTasks(traceEvents);
+      if (detail) workerProfiles(traceEvents);
       await context.close();
     }
   }
