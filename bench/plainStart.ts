@@ -33,8 +33,8 @@ declare global {
 
 /**
  * Plain text, so no bundler helper reaches the page. Marker elements as they enter the page and the frame after
- * (a message posted from the frame's callback runs once it is painted), long tasks, and the first message to the
- * offline file's worker.
+ * (a message posted from the frame's callback runs once it is painted), long tasks, and the start of the offline
+ * file's read.
  */
 export const RECORDER = `(() => {
   const rec = { first: 0, firstPainted: 0, last: 0, lastPainted: 0, added: 0, offlineStart: 0, longTasks: [], batches: [] };
@@ -62,9 +62,15 @@ export const RECORDER = `(() => {
   window.Worker = class extends W {
     constructor(url, options) {
       super(url, options);
-      if (String(url).includes('offlineDb')) {
+      const reader = String(url).includes('offlineDb');
+      if (reader || /mapData|pool/.test(String(url))) {
         const post = this.postMessage;
-        this.postMessage = function (...a) { rec.offlineStart ||= performance.now(); return post.apply(this, a); };
+        // The file's read starts with the first message to its reader, or with the call that has a worker download it.
+        this.postMessage = function (...a) {
+          const call = a[0] ?? {};
+          if (reader || call.path?.[0] === 'fetchOffline' || (call.path?.[0] === 'run' && call.argumentList?.[0]?.value === 'sendFile')) rec.offlineStart ||= performance.now();
+          return post.apply(this, a);
+        };
       }
     }
   };
@@ -80,7 +86,7 @@ interface Start {
   tasksOver50: number;
   longestTaskMs: number;
   elements: number;
-  /** First message to the offline file's worker -> first marker element in the page. */
+  /** Start of the offline file's read (its download) -> first marker element in the page. */
   offlineToFirstMs: number;
 }
 
@@ -199,7 +205,8 @@ async function offlineStart(setup: Setup, url = setup.app.url): Promise<Start> {
 /**
  * BENCH_PLAIN_BASE: the folder of another build of the app (made as `setUpPlainStart` makes one), measured in
  * turn with this one, run for run, so that a comparison holds while the machine's speed drifts; its figures
- * print with "base" and no goal. BENCH_PLAIN_RUNS: runs of each figure (3, 1 with --quick).
+ * print with "base" and no goal. BENCH_PLAIN_RUNS: runs of each figure (3, 1 with --quick). BENCH_PLAIN_CASES: which
+ * cases to measure, of "tiles", "refused" and "offline" (all of them).
  */
 export async function plainStartBench(quick: boolean): Promise<Figure[]> {
   const runs = Number(process.env.BENCH_PLAIN_RUNS ?? (quick ? 1 : 3));
@@ -217,7 +224,9 @@ export async function plainStartBench(quick: boolean): Promise<Figure[]> {
   };
   try {
     const kb = Math.round(setup.tiles.tileBytes / 1024);
-    for (const [serving, label] of [[true, `${kb} KB tiles from their own origin`], [false, 'tiles refused']] as const) {
+    const cases = (process.env.BENCH_PLAIN_CASES ?? 'tiles,refused,offline').split(',');
+    const tileCases = ([[true, `${kb} KB tiles from their own origin`, 'tiles'], [false, 'tiles refused', 'refused']] as const).filter(([, , name]) => cases.includes(name));
+    for (const [serving, label] of tileCases) {
       await setup.tiles.serve(serving);
       const at1 = await inTurn((url) => openStart(setup.browser, url, 1));
       const at4 = await inTurn((url) => openStart(setup.browser, url, 4));
@@ -233,10 +242,11 @@ export async function plainStartBench(quick: boolean): Promise<Figure[]> {
         );
       });
     }
-    const offline = await inTurn((url) => offlineStart(setup, url));
-    apps.forEach(({ prefix, goals }, a) => {
+    const offline = cases.includes('offline') ? await inTurn((url) => offlineStart(setup, url)) : [];
+    offline.forEach((_, a) => {
+      const { prefix, goals } = apps[a];
       figures.push(
-        goalFigure(`${prefix}, offline 50k: first message to the file reader -> first cluster in the page, 1x CPU (download included)`, offline[a].map((v) => v.offlineToFirstMs), 'ms', goals ? max(300) : undefined),
+        goalFigure(`${prefix}, offline 50k: start of the file's read -> first cluster in the page, 1x CPU (download included)`, offline[a].map((v) => v.offlineToFirstMs), 'ms', goals ? max(300) : undefined),
       );
     });
   } finally {

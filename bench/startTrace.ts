@@ -71,8 +71,14 @@ function sourceOf(frame: CallFrame): string {
     }
     maps.set(m[1], map);
   }
-  if (!map) return m[1];
-  const p = originalPositionFor(map, { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) });
+  if (!map || frame.lineNumber < 0) return m[1];
+  let p: ReturnType<typeof originalPositionFor>;
+  try {
+    p = originalPositionFor(map, { line: frame.lineNumber + 1, column: Math.max(0, frame.columnNumber) });
+  } catch {
+    // A position past the map (a frame of another build of the same chunk name).
+    return m[1];
+  }
   if (!p.source) return m[1];
   if (p.source.includes('leaflet-src.js')) {
     const line = p.line ?? 0;
@@ -307,6 +313,54 @@ function workerTasks(events: TraceEvent[]) {
   }
 }
 
+/** Each worker's sampled script time by function (self time), its busiest first: where a worker's tasks went. */
+function workerProfiles(events: TraceEvent[], top = 14) {
+  const start = events.find((e) => e.name === 'navigationStart' && (e.args?.data?.documentLoaderURL as string | undefined)?.startsWith('http'))!;
+  const names = new Map(events.filter((e) => e.name === 'thread_name' && e.pid === start.pid).map((e) => [e.tid, e.args!.name!]));
+  for (const profile of events.filter((e) => e.name === 'Profile' && e.pid === start.pid)) {
+    if (!/Worker/.test(names.get(profile.tid) ?? '')) continue;
+    const nodes = new Map<number, ProfileNode>();
+    const self = new Map<string, number>();
+    const total = new Map<string, number>();
+    let t = Number((profile.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
+    let script = '';
+    let last = -1;
+    let lastNode = -1;
+    const tick = (id: number, until: number) => {
+      if (last < 0) return;
+      const ms = (until - last) / 1000;
+      const frames: string[] = [];
+      for (let n = nodes.get(id); n; n = n.parent !== undefined ? nodes.get(n.parent) : undefined) {
+        const f = n.callFrame;
+        const src = sourceOf(f);
+        if (/\.worker-/.test(f.url) || src.includes('worker')) script ||= f.url.replace(/.*\//, '');
+        frames.push(src.startsWith('src/') || src.startsWith('node_modules/') ? (src.includes(':') ? src : `${src}:${f.functionName || '(anonymous)'}`) : src);
+      }
+      if (frames[0] === '(idle)' || frames[0] === '(root)') return;
+      add(self, frames[0], ms);
+      for (const f of new Set(frames)) add(total, f, ms);
+    };
+    for (const e of events) {
+      if (e.name !== 'ProfileChunk' || e.pid !== start.pid || e.id !== profile.id) continue;
+      const data = e.args!.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+      for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+      const ids = data.cpuProfile?.samples ?? [];
+      const deltas = data.timeDeltas ?? [];
+      for (let i = 0; i < ids.length; i++) {
+        t += deltas[i] ?? 0;
+        tick(lastNode, t);
+        last = t;
+        lastNode = ids[i];
+      }
+    }
+    const busy = [...self.values()].reduce((a, v) => a + v, 0);
+    if (busy < 5) continue;
+    console.log(`  worker ${profile.tid} ${script}: ${Math.round(busy)} ms sampled; self time by function, then time within:`);
+    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${v.toFixed(1).padStart(6)} ms  ${k}`);
+    for (const [k, v] of [...total].filter(([k]) => k.startsWith('src/')).sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`    ${v.toFixed(1).padStart(6)} ms  within ${k}`);
+  }
+}
+
 function print(title: string, s: Summary, first: number, last: number) {
   console.log(`\n## ${title}: first cluster painted ${Math.round(first)} ms, first view painted ${Math.round(last)} ms`);
   console.log(`main thread busy ${Math.round(s.busyMs)} ms in ${s.tasks} tasks; over 50 ms: ${s.over50.join(', ') || 'none'}`);
@@ -355,10 +409,9 @@ try {
       const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
       print(`${label}, ${throttle}x CPU, run ${r + 1}`, summarize(traceEvents, rec.lastPainted), rec.firstPainted, rec.lastPainted);
       console.log(`  marker elements in (ms: count): ${rec.batches.map(([t, n]) => `${t}: ${n}`).join(', ')}`);
-      if (offline) {
-        console.log(`  first message to the file reader ${Math.round(rec.offlineStart)}, first marker element ${Math.round(rec.first)}`);
-        workerTasks(traceEvents);
-      }
+      if (offline) console.log(`  start of the file read ${Math.round(rec.offlineStart)}, first marker element ${Math.round(rec.first)}`);
+      if (offline || detail) workerTasks(traceEvents);
+      if (detail) workerProfiles(traceEvents);
       await context.close();
     }
   }

@@ -33,6 +33,25 @@ describe('a production build with the default settings', () => {
     expect(found).toEqual([]);
   });
 
+  it('leaves out of the first load the Ionic components its screens do not draw and the code of the workers, and has those the others draw', () => {
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/?(assets\/[^"]+\.js)"/.exec(html)![1];
+    const scripts = files(out).filter((f) => f.endsWith('.js'));
+    // A component's definition names its tag before its members.
+    const defines = (f: string, tag: string) => new RegExp(`[\`"']${tag}[\`"'],\\{`).test(readFileSync(f, 'utf8'));
+    const first = join(out, entry);
+    // Wrappers of the package nobody uses, the toast (loaded with the first one shown), a button and an item of
+    // screens loaded on demand.
+    const later = ['ion-toast', 'ion-fab-button', 'ion-item'];
+    const unused = ['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-nav'];
+    expect([...later, ...unused].filter((tag) => defines(first, tag))).toEqual([]);
+    expect(['ion-app', 'ion-router-outlet', 'ion-content', 'ion-spinner'].filter((tag) => !defines(first, tag))).toEqual([]);
+    expect(later.filter((tag) => !scripts.some((f) => defines(f, tag)))).toEqual([]);
+    // Nor does it carry what runs on workers: the map's reader and clustering, the offline file's reader, the jobs.
+    const text = readFileSync(first, 'utf8');
+    expect(['No places loaded', 'Map reply: ', 'Offline file not read directly', 'Unknown task'].filter((w) => text.includes(w))).toEqual([]);
+  });
+
   it('has V8 compile the first load ahead: the entry script of the page opens with the hint, no other script carries it', () => {
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     const entry = /<script type="module"[^>]*src="\/?(assets\/[^"]+\.js)"/.exec(html)?.[1];

@@ -39,6 +39,41 @@ export function latY(lat: number): number {
 
 const cellSize = (zoom: number, radius: number) => radius / (TILE * 2 ** zoom);
 
+/** The cells of one level by their grid position: an open-addressing table of at most `size` cells. */
+class CellTable {
+  private readonly xs: Int32Array;
+  private readonly ys: Int32Array;
+  private readonly values: Int32Array;
+  private readonly mask: number;
+
+  constructor(size: number) {
+    let cap = 16;
+    while (cap < 2 * size) cap *= 2;
+    this.mask = cap - 1;
+    this.xs = new Int32Array(cap);
+    this.ys = new Int32Array(cap);
+    this.values = new Int32Array(cap).fill(-1);
+  }
+
+  private slot(x: number, y: number): number {
+    let k = (Math.imul(x, 0x9e3779b1) ^ Math.imul(y, 0x85ebca77)) & this.mask;
+    while (this.values[k] >= 0 && (this.xs[k] !== x || this.ys[k] !== y)) k = (k + 1) & this.mask;
+    return k;
+  }
+
+  /** The cell's value, or -1. */
+  get(x: number, y: number): number {
+    return this.values[this.slot(x, y)];
+  }
+
+  set(x: number, y: number, value: number): void {
+    const k = this.slot(x, y);
+    this.xs[k] = x;
+    this.ys[k] = y;
+    this.values[k] = value;
+  }
+}
+
 export class GridClusters {
   private readonly x: Float64Array;
   private readonly y: Float64Array;
@@ -66,7 +101,7 @@ export class GridClusters {
     const n = this.members.length;
     const r = cellSize(zoom, radius);
     const cols = Math.ceil(1 / r) + 1;
-    const cellIndex = new Map<number, number>();
+    const cellIndex = new CellTable(Math.min(n, cols * cols));
     const clusterOf = new Int32Array(n);
     let cap = 1024;
     let count = new Int32Array(cap);
@@ -90,16 +125,15 @@ export class GridClusters {
       const py = this.y[k];
       const cx = Math.floor(px / r);
       const cy = Math.floor(py / r);
-      const cell = cy * cols + cx;
-      let c = cellIndex.get(cell);
-      if (c === undefined) {
+      let c = cellIndex.get(cx, cy);
+      if (c < 0) {
         c = size++;
         if (size > cap) {
           cap *= 2;
           [count, first, cellX, cellY] = [grow(count), grow(first), grow(cellX), grow(cellY)];
           [sx, sy, minX, maxX, minY, maxY] = [grow(sx), grow(sy), grow(minX), grow(maxX), grow(minY), grow(maxY)];
         }
-        cellIndex.set(cell, c);
+        cellIndex.set(cx, cy, c);
         first[c] = k;
         cellX[c] = cx;
         cellY[c] = cy;
@@ -129,8 +163,8 @@ export class GridClusters {
       for (let dy = -1; dy <= 1; dy++) {
         for (let dx = -1; dx <= 1; dx++) {
           if (dx === 0 && dy === 0) continue;
-          const m = cellIndex.get((cellY[c] + dy) * cols + cellX[c] + dx);
-          if (m === undefined || owner[m] >= 0) continue;
+          const m = cellIndex.get(cellX[c] + dx, cellY[c] + dy);
+          if (m < 0 || owner[m] >= 0) continue;
           const ex = sx[m] / count[m] - ox;
           const ey = sy[m] / count[m] - oy;
           if (ex * ex + ey * ey <= r2) owner[m] = c;

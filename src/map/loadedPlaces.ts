@@ -1,6 +1,7 @@
 import { PlaceMarker } from '../models/placeMarker';
 import type { MapDataClient } from './mapDataClient';
-import { POINT_FIELDS, type CounterPatch, type LoadSummary, type PlacePoints, type PlaceRecord } from './mapDataEngine';
+import type { CounterPatch, LoadSummary, PlaceRecord } from './mapDataEngine';
+import { POINT_FIELDS, type PlacePoints } from './placePoints';
 import { FEATURED_SIZE, ORDINARY_SIZE, type MapMarker } from './mapMarker';
 
 /** The markers of single places, as the map draws them. */

@@ -1,8 +1,10 @@
 /// <reference lib="webworker" />
 import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
+import type { OfflineLayer } from '../platform/offlineDb/queries';
 import { moved, serve } from '../platform/workerCalls';
 import type { FetchJob } from '../workers/httpFetch';
 import { fetchInto } from './fetchInto';
+import { offlineInto, type OfflineSource } from './offlineInto';
 import { MapDataEngine, type BBox, type CounterPatch, type PlacePoints } from './mapDataEngine';
 
 const engine = new MapDataEngine();
@@ -17,6 +19,11 @@ const api = {
   async fetchBytes(generation: number, job: FetchJob, offline?: boolean) {
     const r = await fetchInto(engine, generation, job, offline);
     return moved(r, r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [r.reply.body]);
+  },
+  async fetchOffline(generation: number, source: OfflineSource, layer: OfflineLayer) {
+    const r = await offlineInto(engine, generation, source, layer);
+    const buffers = r.file.map((piece) => piece.buffer as ArrayBuffer);
+    return moved(r, [...buffers, ...(r.summary ? [r.summary.featured.points.buffer as ArrayBuffer] : [])]);
   },
   loadOffline(generation: number, markers: OfflineMarkers) {
     const s = engine.loadOffline(generation, markers);

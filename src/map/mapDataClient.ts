@@ -1,8 +1,12 @@
-import { MapDataEngine, type BBox, type ClusterReply, type CounterPatch, type LoadSummary, type PlacePoints, type PlaceRecord } from './mapDataEngine';
-import { offlineMarkerBuffers, type OfflineMarkers } from '../platform/offlineDb/markerColumns';
+import type { BBox, ClusterReply, CounterPatch, LoadSummary, PlacePoints, PlaceRecord } from './mapDataEngine';
+import { offlineMarkerBuffers } from '../platform/offlineDb/markerBuffers';
+import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { connect, moved, rebuildError, type WorkerApi } from '../platform/workerCalls';
 import type { MapDataWorkerApi } from './mapData.worker';
 import type { FetchJob } from '../workers/httpFetch';
+import type { OfflineDbPort, OfflineLayer } from '../platform/offlineDb';
+import type { OfflineFetched, OfflineSource } from './offlineInto';
+import { InlineWorkerPool, workerPool, type WorkerPool } from '../workers/workerPool';
 
 /** What a fetch made where the places are kept gives back: the reply less a good body, and what was read of it. */
 export interface FetchedInto {
@@ -26,6 +30,11 @@ export interface MapDataClient {
    * `generation`; only a worker can (elsewhere requests do not run as jobs).
    */
   fetchBytes?(generation: number, job: FetchJob, offline?: boolean): Promise<FetchedInto>;
+  /**
+   * Takes the offline file where the places are kept and reads the layer's marker rows there as it comes in, under
+   * `generation`; only a worker can.
+   */
+  fetchOffline?(generation: number, source: OfflineSource, layer: OfflineLayer): Promise<OfflineFetched>;
   /** The offline file's marker rows (moved, not copied). */
   loadOffline(generation: number, markers: OfflineMarkers): Promise<LoadSummary>;
   /** Compact rows already decoded. */
@@ -44,16 +53,18 @@ export interface MapDataClient {
   updateCounters(generation: number, id: number, patch: CounterPatch): Promise<boolean>;
 }
 
-/** What the engine in this thread answers: everything but the fetch, which only a worker makes. */
-type EngineCalls = Omit<MapDataClient, 'fetchBytes'>;
+/** What the engine in this thread answers: everything but the downloads, which only a worker makes. */
+type EngineCalls = Omit<MapDataClient, 'fetchBytes' | 'fetchOffline'>;
 type Engine = { [K in keyof EngineCalls]: (...args: Parameters<EngineCalls[K]>) => Awaited<ReturnType<EngineCalls[K]>> };
 
 /** The engine in this thread, answering through promises as the worker does. */
-function inline(engine: Engine): MapDataClient {
+function inline(loaded: Promise<Engine>): MapDataClient {
   const call =
     <K extends keyof EngineCalls>(k: K) =>
-    async (...args: Parameters<EngineCalls[K]>) =>
-      (engine[k] as (...a: unknown[]) => unknown).apply(engine, args);
+    async (...args: Parameters<EngineCalls[K]>) => {
+      const engine = await loaded;
+      return (engine[k] as (...a: unknown[]) => unknown).apply(engine, args);
+    };
   const keys: (keyof EngineCalls)[] = ['loadBytes', 'loadOffline', 'loadRows', 'activate', 'discard', 'clusters', 'expansionZoom', 'leaves', 'bounds',
     'findById', 'findBySlug', 'records', 'ordinaryPoints', 'updateCounters'];
   return Object.fromEntries(keys.map((k) => [k, call(k)])) as unknown as MapDataClient;
@@ -72,6 +83,10 @@ class WorkerMapData implements MapDataClient {
   async fetchBytes(generation: number, job: FetchJob, offline?: boolean): Promise<FetchedInto> {
     const r = (await this.remote.fetchBytes(generation, job, offline)) as Omit<FetchedInto, 'error'> & { error?: { name: string; message: string } };
     // An error crosses as its plain fields.
+    return { ...r, error: r.error && rebuildError(r.error) };
+  }
+  async fetchOffline(generation: number, source: OfflineSource, layer: OfflineLayer): Promise<OfflineFetched> {
+    const r = await this.remote.fetchOffline(generation, moved(source, source.port ? [source.port] : []), layer);
     return { ...r, error: r.error && rebuildError(r.error) };
   }
   /** Has the worker compile the reply reader before the first reply. */
@@ -119,6 +134,36 @@ class WorkerMapData implements MapDataClient {
   }
 }
 
+/**
+ * The offline file's places of a layer, staged under `generation`. While the file is yet to be downloaded, a pool
+ * worker downloads it and the map data worker reads the layer from its pieces as they come (or downloads it itself
+ * where no pool worker runs), then hands the file to its reader for the later reads; else (and for a file the
+ * direct reader leaves to SQLite) the file's reader reads the layer.
+ */
+export async function loadOfflinePlaces(client: MapDataClient, db: OfflineDbPort, generation: number, layer: OfflineLayer, pool: WorkerPool = workerPool()): Promise<LoadSummary> {
+  const download = client.fetchOffline && db.download?.();
+  if (download) {
+    let r: OfflineFetched;
+    try {
+      if (pool instanceof InlineWorkerPool) r = await client.fetchOffline!(generation, { url: download.url }, layer);
+      else {
+        // Two threads: the download goes on while the pieces come in are read.
+        const { port1, port2 } = new MessageChannel();
+        const sent = pool.run<void>('sendFile', { url: download.url, port: port1 }, [port1]);
+        // A pool worker that dies sends nothing more: the read is given up.
+        r = await Promise.race([client.fetchOffline!(generation, { port: port2 }, layer), sent.then(() => new Promise<never>(() => undefined))]);
+      }
+    } catch (e) {
+      download.failed();
+      throw e;
+    }
+    download.done(r.file);
+    if (r.error) throw r.error;
+    if (r.summary) return r.summary;
+  }
+  return client.loadOffline(generation, await db.markers(layer));
+}
+
 let client: MapDataClient | undefined;
 
 /** The one map data client of the app: a dedicated worker where workers exist, else in this thread. */
@@ -145,7 +190,7 @@ export function resetMapDataClient(c?: MapDataClient): void {
   client = c;
 }
 
+/** The engine in this thread (Node, or no Worker): loaded on first use, so that the page's first load does without it. */
 export function inlineMapData(): MapDataClient {
-  const engine: Engine = new MapDataEngine();
-  return inline(engine);
+  return inline(import('./mapDataEngine').then((m): Engine => new m.MapDataEngine()));
 }

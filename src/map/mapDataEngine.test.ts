@@ -107,6 +107,13 @@ describe('MapDataEngine clusters', () => {
     for (let k = 0; k < points.length; k += POINT_FIELDS) expect(rows[points[k] - 1][14]).not.toBe('featured');
   });
 
+  it('warms up on made-up places of its own, and not once real places are read', async () => {
+    const before = engine.clusters(WORLD, 6, 50);
+    expect(await engine.warm()).toBe(0);
+    expect(engine.clusters(WORLD, 6, 50)).toEqual(before);
+    expect(await new MapDataEngine().warm()).toBeGreaterThan(0);
+  });
+
   it('parts a cluster at its expansion zoom, and lists its leaves', () => {
     const { clusters } = engine.clusters(WORLD, 4, 50);
     const id = clusters[0];

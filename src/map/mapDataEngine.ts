@@ -1,20 +1,12 @@
 import type { PlaceMarkerData } from '../models/placeMarker';
 import { GridClusters } from './gridCluster';
+import { POINT_FIELDS, type PlacePoints } from './placePoints';
 import type { OfflineMarkers } from '../platform/offlineDb/markerColumns';
 import { columnsFromBytes, columnsFromOffline, columnsFromRows, iconAt, indexOfId, indexOfSlug, indicesOfId, recordAt, type PlaceColumns } from './placeColumns';
 
 export type BBox = [west: number, south: number, east: number, north: number];
 
-/** Values per place in a list of single places: id, latitude, longitude, icon (index into `icons`), discount (1/0). */
-export const POINT_FIELDS = 5;
-
-/** Single places as drawing needs them. */
-export interface PlacePoints {
-  /** POINT_FIELDS values per place, one place after another. */
-  points: Float64Array;
-  /** The icon names the points' icon indices point into. */
-  icons: string[];
-}
+export { POINT_FIELDS, type PlacePoints } from './placePoints';
 
 /** What the page keeps of a load: its size and its featured places (few, drawn unclustered). */
 export interface LoadSummary {
@@ -123,6 +115,7 @@ class Load {
 export class MapDataEngine {
   private readonly staged = new Map<number, Load>();
   private current?: { generation: number; load: Load };
+  private reading = false;
 
   /** `offline`: rows of the offline file, which may lack a rating. */
   loadBytes(generation: number, bytes: ArrayBuffer, offline = false): LoadSummary {
@@ -138,15 +131,29 @@ export class MapDataEngine {
     return this.stage(generation, columnsFromRows(rows, offline));
   }
 
-  /** Runs the reader over a made-up reply until the engine has compiled it, so the first real reply reads fast. */
-  warm(): number {
-    const bytes = sampleReply(3000);
+  /**
+   * Runs the reply's reader, the load and the clustering over made-up places until the engine has compiled them,
+   * so that the first real places load fast. It goes in short steps, each a task of its own, and stops once real
+   * places are being read: a call that comes meanwhile (the first request, the offline file's read) waits at most
+   * one step, and the warm-up never holds up the real read.
+   */
+  async warm(): Promise<number> {
+    const bytes = sampleReply(1000);
     let n = 0;
-    for (let k = 0; k < 4; k++) n += columnsFromBytes(bytes).count;
+    for (let k = 0; k < WARM_STEPS && !this.reading; k++) {
+      n += k < WARM_STEPS - 2 ? columnsFromBytes(bytes).count : warmLoad(bytes);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     return n;
   }
 
+  /** Real places are being read (or are read): the warm-up stops. */
+  startReading(): void {
+    this.reading = true;
+  }
+
   private stage(generation: number, columns: PlaceColumns): LoadSummary {
+    this.reading = true;
     const load = new Load(columns);
     this.staged.set(generation, load);
     return { count: columns.count, featured: load.points(columns.featured) };
@@ -231,6 +238,19 @@ export class MapDataEngine {
   updateCounters(generation: number, id: number, patch: CounterPatch): boolean {
     return this.loadOf(generation)?.patch(id, patch) ?? false;
   }
+}
+
+/** Steps of the warm-up: the reply's reader, then two of the load and the clustering. */
+const WARM_STEPS = 14;
+
+/** A made-up reply loaded into an engine of its own and clustered at the zooms a first view has. */
+function warmLoad(bytes: Uint8Array): number {
+  const engine = new MapDataEngine();
+  engine.loadBytes(1, bytes.slice().buffer);
+  engine.activate(1);
+  let n = 0;
+  for (let zoom = 4; zoom <= 8; zoom++) n += engine.clusters([14, 49, 24, 55], zoom, 50).clusters.length;
+  return n;
 }
 
 /** A made-up reply of `n` rows in the server's form. */

@@ -3,7 +3,7 @@ import { optDateTime } from '../models/fieldReaders';
 import { placeIcon } from '../models/labels';
 import type { PlaceMarkerData } from '../models/placeMarker';
 import {
-  OFFLINE_DATE, OFFLINE_TEXTS, OFFLINE_THUMBNAIL, OFFLINE_TITLE, TEXT_ESCAPED, TEXT_NULL, type OfflineMarkerColumns,
+  isUtcStamp, OFFLINE_DATE, OFFLINE_SLUG, OFFLINE_TEXTS, OFFLINE_THUMBNAIL, OFFLINE_TITLE, TEXT_ESCAPED, TEXT_NULL, type OfflineMarkerColumns,
 } from '../platform/offlineDb/markerColumns';
 
 /**
@@ -27,7 +27,7 @@ export interface PlaceColumns {
   rate: Float64Array;
   ratesCount: Float64Array;
   words: string[];
-  /** The texts of the reply (UTF-8, each between its quotes); the ranges below point into it. */
+  /** The texts (UTF-8; an escaped one between its quotes, as the reply has it); the ranges below point into it. */
   bytes: Uint8Array;
   /** Title, slug, thumbnail and last check-in date of each place: start and end of the text between its quotes. */
   textStart: Uint32Array;
@@ -40,13 +40,14 @@ export interface PlaceColumns {
   featured: Uint32Array;
 }
 
-export const TITLE = 0;
-export const SLUG = 1;
-export const THUMBNAIL = 2;
-export const CHECK_IN_DATE = 3;
-const TEXTS = 4;
-const NULL_TEXT = 1;
-const ESCAPED = 2;
+// The offline columns' layout of texts is this one: they are taken as they come.
+export const TITLE = OFFLINE_TITLE;
+export const SLUG = OFFLINE_SLUG;
+export const THUMBNAIL = OFFLINE_THUMBNAIL;
+export const CHECK_IN_DATE = OFFLINE_DATE;
+const TEXTS = OFFLINE_TEXTS;
+const NULL_TEXT = TEXT_NULL;
+const ESCAPED = TEXT_ESCAPED;
 const FEATURED = 'featured';
 
 export class RowError extends Error {
@@ -206,33 +207,6 @@ function latin1(b: Uint8Array, from: number, to: number): string {
 }
 
 const utf8 = new TextDecoder();
-
-const dd = (b: Uint8Array, p: number) => {
-  const x = b[p] - ZERO;
-  const y = b[p + 1] - ZERO;
-  return x >= 0 && x <= 9 && y >= 0 && y <= 9 ? x * 10 + y : -1;
-};
-
-/**
- * The server's own form "2026-01-02T03:04:05.678Z", checked on the bytes; any other form goes to the record
- * reader's date rule, which has the last word.
- */
-function isUtcStamp(b: Uint8Array, s: number, e: number): boolean {
-  if (e - s !== 24 || b[s + 4] !== MINUS || b[s + 7] !== MINUS || b[s + 10] !== 84 || b[s + 13] !== COLON || b[s + 16] !== COLON) return false;
-  if (b[s + 19] !== DOT || b[e - 1] !== 90) return false;
-  const year = dd(b, s) * 100 + dd(b, s + 2);
-  const month = dd(b, s + 5);
-  const day = dd(b, s + 8);
-  const ms = dd(b, s + 20);
-  if (year < 0 || ms < 0 || b[s + 22] < ZERO || b[s + 22] > NINE) return false;
-  const hour = dd(b, s + 11);
-  const minute = dd(b, s + 14);
-  const second = dd(b, s + 17);
-  if (month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return false;
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const days = month === 2 ? (leap ? 29 : 28) : month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-  return day <= days;
-}
 
 /** The text of a range; JSON escapes decoded. */
 function textOf(b: Uint8Array, start: number, end: number, escaped: boolean): string {
@@ -468,51 +442,30 @@ function compactTexts(reply: Uint8Array, start: Uint32Array, end: Uint32Array, f
 }
 
 /**
- * The offline file's marker columns, read on its worker, as the map's columns: only the texts' places in the
- * layout, the check-in dates' rule, the featured places and the id index are added here.
+ * The offline file's marker columns as the map's columns: taken as they are, with the record reader's rule for
+ * the check-in dates not in the server's form, the featured places and the id index added here.
  */
 export function columnsFromOffline(o: OfflineMarkerColumns): PlaceColumns {
   const n = o.count;
-  const textStart = new Uint32Array(n * TEXTS);
-  const textEnd = new Uint32Array(n * TEXTS);
-  const textFlags = new Uint8Array(n * TEXTS);
-  const flagOf = (f: number) => (f & TEXT_NULL ? NULL_TEXT : 0) | (f & TEXT_ESCAPED ? ESCAPED : 0);
   const b = o.texts;
+  const featuredWord = o.words.indexOf(FEATURED);
+  const featured: number[] = [];
   let sorted = true;
+  for (const i of o.otherDates) {
+    const d = i * TEXTS + CHECK_IN_DATE;
+    optDateTime(textOf(b, o.textStart[d], o.textEnd[d], (o.textFlags[d] & ESCAPED) !== 0), `rows[${i}].lastCheckInDate`);
+  }
   for (let i = 0; i < n; i++) {
-    const a = i * TEXTS;
-    const z = i * OFFLINE_TEXTS;
-    textStart[a + TITLE] = o.textStart[z + OFFLINE_TITLE];
-    textEnd[a + TITLE] = o.textEnd[z + OFFLINE_TITLE];
-    textFlags[a + TITLE] = flagOf(o.textFlags[z + OFFLINE_TITLE]);
-    textStart[a + THUMBNAIL] = o.textStart[z + OFFLINE_THUMBNAIL];
-    textEnd[a + THUMBNAIL] = o.textEnd[z + OFFLINE_THUMBNAIL];
-    textFlags[a + THUMBNAIL] = flagOf(o.textFlags[z + OFFLINE_THUMBNAIL]);
-    textStart[a + CHECK_IN_DATE] = o.textStart[z + OFFLINE_DATE];
-    textEnd[a + CHECK_IN_DATE] = o.textEnd[z + OFFLINE_DATE];
-    textFlags[a + CHECK_IN_DATE] = flagOf(o.textFlags[z + OFFLINE_DATE]);
-    // Offline places have no slug: the empty text the buffer starts with.
-    textStart[a + SLUG] = 1;
-    textEnd[a + SLUG] = 1;
-    const d = i * OFFLINE_TEXTS + OFFLINE_DATE;
-    if (!(o.textFlags[d] & TEXT_NULL)) {
-      const escaped = (o.textFlags[d] & TEXT_ESCAPED) !== 0;
-      if (escaped || !isUtcStamp(b, o.textStart[d], o.textEnd[d])) {
-        optDateTime(textOf(b, o.textStart[d], o.textEnd[d], escaped), `rows[${i}].lastCheckInDate`);
-      }
-    }
     if (i > 0 && o.id[i] < o.id[i - 1]) sorted = false;
+    if (featuredWord > 0 && o.status[i] === featuredWord) featured.push(i);
   }
   const byId = new Uint32Array(n);
   for (let i = 0; i < n; i++) byId[i] = i;
   if (!sorted) byId.sort((x, y) => o.id[x] - o.id[y]);
-  const featuredWord = o.words.indexOf(FEATURED);
-  const featured: number[] = [];
-  if (featuredWord > 0) for (let i = 0; i < n; i++) if (o.status[i] === featuredWord) featured.push(i);
   return {
     count: n, id: o.id, latitude: o.latitude, longitude: o.longitude, discount: new Uint8Array(n), type: o.type, attraction: o.attraction,
     service: o.service, status: o.status, checkIns: o.checkIns, comments: o.comments, rate: o.rate, ratesCount: o.ratesCount,
-    words: o.words, bytes: b, textStart, textEnd, textFlags, byId, featured: Uint32Array.from(featured),
+    words: o.words, bytes: b, textStart: o.textStart, textEnd: o.textEnd, textFlags: o.textFlags, byId, featured: Uint32Array.from(featured),
   };
 }
 

@@ -5,7 +5,7 @@ import { holderCall } from '../helpers/api/holderCall';
 import { appStorage } from '../data/serviceRegistry';
 import { Utils } from '../helpers/utils';
 import { LoadedPlaces, pointMarkers } from '../map/loadedPlaces';
-import { mapDataClient, warmMapData, type MapDataClient } from '../map/mapDataClient';
+import { loadOfflinePlaces, mapDataClient, warmMapData, type MapDataClient } from '../map/mapDataClient';
 import type { BBox } from '../map/mapDataEngine';
 import { FEATURED_SIZE, ORDINARY_SIZE, placeMapMarker, searchPin, type MapMarker } from '../map/mapMarker';
 import { Filters, parseFilters, resetFilters } from '../models/filters';
@@ -14,7 +14,7 @@ import { Place } from '../models/place';
 import type { PlaceMarker } from '../models/placeMarker';
 import type { User } from '../models/user';
 import { appStatePort } from '../platform/appState';
-import { offlineDbPort, type OfflineLayer, type OfflineMarkers } from '../platform/offlineDb';
+import { offlineDbPort, type OfflineLayer } from '../platform/offlineDb';
 import { ChangeNotifier } from './changeNotifier';
 
 export interface MapPosition {
@@ -22,9 +22,8 @@ export interface MapPosition {
   longitude: number;
 }
 
-/** The offline file's places of the active layer: marker rows for the map, every other column on request. */
+/** The offline file's places of the active layer: every column of a place on request. */
 export interface OfflinePlaces {
-  markers: OfflineMarkers;
   /** The full place of one row, read when it is asked for. */
   place(id: number): Promise<Place | undefined>;
 }
@@ -63,6 +62,17 @@ export function offlineLayer(f: Filters): OfflineLayer {
   if (f.showTouristAttractions) return 'touristAttractions';
   if (f.showServices) return 'services';
   return 'all';
+}
+
+/** The full places of the offline file. */
+function offlinePlaces(): OfflinePlaces {
+  const db = offlineDbPort();
+  return {
+    async place(id) {
+      const row = await db.row(id);
+      return row ? placeFromOfflineRow(row) : undefined;
+    },
+  };
 }
 
 let fetchSeq = 0;
@@ -214,8 +224,8 @@ export class MapProvider extends ChangeNotifier {
       let loaded = generation;
       if ((await Utils.isMapOffline()) && this.user) {
         drop(read);
-        offline = await this.fetchOfflineMarkers();
-        summary = await client.loadOffline(generation, offline.markers);
+        offline = offlinePlaces();
+        summary = await loadOfflinePlaces(client, offlineDbPort(), generation, offlineLayer(state.filters));
       } else {
         const params = this.parseFilters();
         if (read && (await isSameMapRequest(read.sent, params))) {
@@ -242,19 +252,6 @@ export class MapProvider extends ChangeNotifier {
       state.offline = offline;
       state.holder.notifyListeners();
     });
-  }
-
-  /** The offline file's places of the first active layer; only the layer switches of the filters apply offline. */
-  async fetchOfflineMarkers(): Promise<OfflinePlaces> {
-    const db = offlineDbPort();
-    const markers = await db.markers(offlineLayer(this.state.filters));
-    return {
-      markers,
-      async place(id) {
-        const row = await db.row(id);
-        return row ? placeFromOfflineRow(row) : undefined;
-      },
-    };
   }
 
   /** Sends the server request `fetchPlaces` would send now, ahead of it (start-up); nothing for the offline file. */

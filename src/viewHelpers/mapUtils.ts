@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { l10n } from '../l10n';
 import { Analytics } from '../helpers/analytics';
 import { platformName } from '../platform/runtime';
@@ -9,6 +8,7 @@ import type { PlaceMarker } from '../models/placeMarker';
 import type { MapProvider, MapSettingsProvider, PlaceProvider, UserProvider } from '../providers/holderTree';
 import type { PlaceContext } from '../providers/placeProvider';
 import { Utils } from '../helpers/utils';
+import { defineToast } from './notify';
 
 type Marker = PlaceMarker;
 
@@ -70,7 +70,7 @@ export const mapLayerKeys = Object.keys(layerTemplates);
 
 /** A floating message of the map screen itself, not one of the notices. */
 async function showFloating(text: string, durationMs: number): Promise<void> {
-  defineToast();
+  await defineToast();
   const toast = await toastController.create({ message: text, duration: durationMs, position: 'bottom', cssClass: 'floating-message', htmlAttributes: { 'data-testid': 'floating-message' } });
   await toast.present();
 }

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { MAX_TIMER_DELAY, setLongTimeout } from '../helpers/longTimeout';
 import { isTablet } from '../helpers/device';
 
@@ -52,10 +51,13 @@ export interface PresentedNotice {
   onDismissed: () => void;
 }
 
+/** Ionic's toast element, loaded when the first toast is shown: the first load does without it. */
+export const defineToast = () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+
 /** Ionic toasts at the bottom edge: full width on phones, floating 426 wide on tablets, top corners rounded. */
 export const toastPresenter: NoticePresenter = {
   async present(n) {
-    defineToast();
+    await defineToast();
     const toast = await toastController.create({
       message: n.text,
       position: 'bottom',

@@ -1,4 +1,5 @@
 import { parsePlaceMarkers } from '../models/placeMarker';
+import { sendFile } from '../platform/offlineDb/download';
 import { httpFetchJob } from './httpFetch';
 import { parseLargeJsonJob } from './jsonCuts';
 import { parseImageJob } from './parseImage';
@@ -18,6 +19,8 @@ export const tasks = {
   parseLargeJson: parseLargeJsonJob,
   /** A picked photo made ready for upload: upright, at most the given height, JPEG. */
   parseImage: parseImageJob,
+  /** A file downloaded and posted piece by piece to the port, for another worker to read as it comes. */
+  sendFile: ({ url, port }: { url: string; port: MessagePort }) => sendFile(url, port),
   /** Compact rows of the map reply (already decoded) to markers; one bad row fails the job. */
   parsePlaceMarkers: (rows: unknown) => parsePlaceMarkers(rows),
 } satisfies Record<string, Task>;

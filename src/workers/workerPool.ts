@@ -1,7 +1,6 @@
 import { processorCount } from '../platform/runtime';
 import { connect, moved, workerReady, type WorkerApi } from '../platform/workerCalls';
 import type { PoolWorkerApi } from './pool.worker';
-import { runTask } from './runTask';
 import type { TaskName } from './tasks';
 
 export interface WorkerPool {
@@ -74,10 +73,11 @@ class WebWorkerPool implements WorkerPool {
   }
 }
 
-/** Runs jobs in this thread: Node tests, and the fallback where no Worker exists. */
+/** Runs jobs in this thread: Node tests, and the fallback where no Worker exists. The jobs load on first use. */
 export class InlineWorkerPool implements WorkerPool {
   readonly size = 1;
   async run<T>(task: TaskName, payload: unknown): Promise<T> {
+    const { runTask } = await import('./runTask');
     return (await runTask(task, payload)).value as T;
   }
 }

@@ -1,8 +1,9 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { LoadedPlaces } from '../../../src/map/loadedPlaces';
-import { mapDataClient, warmMapData } from '../../../src/map/mapDataClient';
+import { loadOfflinePlaces, mapDataClient, warmMapData } from '../../../src/map/mapDataClient';
 import { browserOfflineDb } from '../../../src/platform/offlineDb/web';
+import { startWorkerPool } from '../../../src/workers/workerPool';
 import { registerMeasure, timed } from '../registry';
 
 // Leaflet.markercluster on the map reply's rows, the comparison for the app's own first view (timed in the app
@@ -64,12 +65,14 @@ registerMeasure('markercluster', async (args) => {
   return { rows, readyMs, totalMs: all.ms, longestTaskMs: all.longestTaskMs };
 });
 
-// The offline file served by the development server, read on its worker, its columns then taken by the map data worker.
+// The offline file served by the development server, read as the app reads it: downloaded by a pool worker and read
+// by the map data worker as it comes, then handed to its own reader, which reads it again for the second read.
 registerMeasure('offlineMap', async (args) => {
   const { url } = args as { url: string };
   // The server makes the file at its first request; that is not the app's time.
   await (await fetch(url)).arrayBuffer();
-  // As at the app's start: the map data worker is up before the first read.
+  // As at the app's start: the worker pool and the map data worker are up before the first read.
+  await startWorkerPool();
   warmMapData();
   const client = mapDataClient();
   await client.activate(0);
@@ -77,13 +80,13 @@ registerMeasure('offlineMap', async (args) => {
   const g = ++generation;
   let rows = 0;
   const read = await timed(async () => {
-    const columns = await client.loadOffline(g, await db.markers('all'));
+    const columns = await loadOfflinePlaces(client, db, g, 'all');
     await client.activate(g);
     rows = new LoadedPlaces(columns, g).count;
   });
   const again = await timed(async () => {
     const g2 = ++generation;
-    await client.loadOffline(g2, await db.markers('all'));
+    await loadOfflinePlaces(client, db, g2, 'all');
     await client.activate(g2);
   });
   const row = await timed(() => db.row(1));

@@ -18,22 +18,26 @@ export interface OfflineMarkerColumns {
   service: Uint16Array;
   status: Uint16Array;
   words: string[];
-  /**
-   * The texts as JSON string literals (UTF-8, each between its quotes, escaped where it must be), one after the
-   * other; the buffer starts with an empty text that every empty text shares (its range is 1 to 1).
-   */
+  /** The texts, UTF-8 as they are stored, one after the other; every empty text has the range 1 to 1. */
   texts: Uint8Array;
-  /** Per place, OFFLINE_TEXTS texts (title, thumbnail, last check-in date): start and end between the quotes. */
+  /** Per place, OFFLINE_TEXTS texts (title, slug, thumbnail, last check-in date): where each starts and ends. */
   textStart: Uint32Array;
   textEnd: Uint32Array;
-  /** Per text: TEXT_NULL, TEXT_ESCAPED. */
+  /** Per text: TEXT_NULL (no text is escaped). */
   textFlags: Uint8Array;
+  /** Rows whose check-in date is not in the server's own form, which the map checks by the record reader's rule. */
+  otherDates: Uint32Array;
 }
 
+/**
+ * The texts of a place in the layout the map data worker keeps, so that it takes them as they come. An offline
+ * place has no slug: its text is the empty one.
+ */
 export const OFFLINE_TITLE = 0;
-export const OFFLINE_THUMBNAIL = 1;
-export const OFFLINE_DATE = 2;
-export const OFFLINE_TEXTS = 3;
+export const OFFLINE_SLUG = 1;
+export const OFFLINE_THUMBNAIL = 2;
+export const OFFLINE_DATE = 3;
+export const OFFLINE_TEXTS = 4;
 export const TEXT_NULL = 1;
 export const TEXT_ESCAPED = 2;
 
@@ -61,12 +65,45 @@ export class OfflineRowError extends Error {
   }
 }
 
-const QUOTE = 34;
-const BACKSLASH = 92;
 const utf8Decoder = new TextDecoder();
 const utf8Encoder = new TextEncoder();
 const EMPTY = new Uint8Array(0);
+/** Slots of the table of words last seen (a power of two). */
+const RECENT = 256;
 const WORD_SLOTS = new Set<Slot>([Slot.Type, Slot.Attraction, Slot.Service, Slot.Status]);
+
+const MINUS = 45;
+const COLON = 58;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+
+const dd = (b: Uint8Array, p: number) => {
+  const x = b[p] - ZERO;
+  const y = b[p + 1] - ZERO;
+  return x >= 0 && x <= 9 && y >= 0 && y <= 9 ? x * 10 + y : -1;
+};
+
+/**
+ * The server's own form "2026-01-02T03:04:05.678Z", checked on the bytes; any other form goes to the record
+ * reader's date rule, which has the last word.
+ */
+export function isUtcStamp(b: Uint8Array, s: number, e: number): boolean {
+  if (e - s !== 24 || b[s + 4] !== MINUS || b[s + 7] !== MINUS || b[s + 10] !== 84 || b[s + 13] !== COLON || b[s + 16] !== COLON) return false;
+  if (b[s + 19] !== DOT || b[e - 1] !== 90) return false;
+  const year = dd(b, s) * 100 + dd(b, s + 2);
+  const month = dd(b, s + 5);
+  const day = dd(b, s + 8);
+  const ms = dd(b, s + 20);
+  if (year < 0 || ms < 0 || b[s + 22] < ZERO || b[s + 22] > NINE) return false;
+  const hour = dd(b, s + 11);
+  const minute = dd(b, s + 14);
+  const second = dd(b, s + 17);
+  if (month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = month === 2 ? (leap ? 29 : 28) : month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return day <= days;
+}
 
 /**
  * Builds the columns a row at a time, by the marker reader's rules: a value of the wrong kind fails the whole read.
@@ -83,14 +120,13 @@ export class MarkerColumnsBuilder {
   // Words repeat on every row: found by their bytes, without making a text for each.
   private readonly wordBytes: Uint8Array[] = [EMPTY];
   private readonly byKey = new Map<number, number[]>();
-  private readonly lastWord = new Int32Array(SLOTS);
+  private readonly recent = new Int32Array(RECENT);
+  private otherDates: number[] = [];
 
   constructor(capacity = 1024) {
     this.cap = Math.max(16, capacity);
     this.c = this.make(this.cap);
     this.texts = new Uint8Array(Math.max(1024, this.cap * 64));
-    this.texts[0] = QUOTE;
-    this.texts[1] = QUOTE;
   }
 
   private make(cap: number) {
@@ -106,6 +142,11 @@ export class MarkerColumnsBuilder {
     return this.n;
   }
 
+  /** The columns rows go into, for a reader that writes values itself (taken again after each `addRow`: they grow). */
+  get columns() {
+    return this.c;
+  }
+
   /** Where the rows end now, to go back to. */
   mark(): [rows: number, texts: number] {
     return [this.n, this.used];
@@ -117,6 +158,7 @@ export class MarkerColumnsBuilder {
     for (const a of [c.textStart, c.textEnd, c.textFlags]) a.fill(0, rows * OFFLINE_TEXTS, this.n * OFFLINE_TEXTS);
     this.n = rows;
     this.used = texts;
+    this.otherDates = this.otherDates.filter((i) => i < rows);
   }
 
   /** Starts a row; its values follow, each once. */
@@ -127,6 +169,9 @@ export class MarkerColumnsBuilder {
       this.c = this.make(this.cap);
       for (const key of Object.keys(old) as (keyof typeof old)[]) this.c[key].set(old[key]);
     }
+    const slug = this.n * OFFLINE_TEXTS + OFFLINE_SLUG;
+    this.c.textStart[slug] = 1;
+    this.c.textEnd[slug] = 1;
     return this.n++;
   }
 
@@ -162,7 +207,7 @@ export class MarkerColumnsBuilder {
       case Slot.Service:
       case Slot.Status: {
         let w = 0;
-        if (kind === Kind.Text) w = this.word(i, slot, bytes, start, end);
+        if (kind === Kind.Text) w = this.storeWord(i, slot, bytes, start, end);
         else if (kind !== Kind.Null) throw new OfflineRowError(i, slot);
         (slot === Slot.Type ? c.type : slot === Slot.Attraction ? c.attraction : slot === Slot.Service ? c.service : c.status)[i] = w;
         return;
@@ -171,7 +216,7 @@ export class MarkerColumnsBuilder {
       case Slot.Thumbnail:
       case Slot.Date: {
         const at = i * OFFLINE_TEXTS + (slot === Slot.Title ? OFFLINE_TITLE : slot === Slot.Thumbnail ? OFFLINE_THUMBNAIL : OFFLINE_DATE);
-        if (kind === Kind.Text) this.text(at, bytes, start, end);
+        if (kind === Kind.Text) this.storeText(at, bytes, start, end);
         else if (kind === Kind.Null && slot === Slot.Title) {
           c.textStart[at] = 1;
           c.textEnd[at] = 1;
@@ -219,10 +264,12 @@ export class MarkerColumnsBuilder {
     return k;
   }
 
-  private word(i: number, slot: Slot, b: Uint8Array, start: number, end: number): number {
+  /** The number of the word in `b[start, end)` (a type, kind or status of row `i`). */
+  storeWord(i: number, slot: Slot, b: Uint8Array, start: number, end: number): number {
     const len = end - start;
-    // Most rows repeat the word of the row before.
-    const prev = this.lastWord[slot];
+    // A word is first looked for where its length and end bytes last put one.
+    const h = len === 0 ? 0 : (len * 31 + b[start] * 7 + b[end - 1]) & (RECENT - 1);
+    const prev = this.recent[h];
     const w = this.wordBytes[prev];
     if (prev > 0 && w.length === len) {
       let same = true;
@@ -230,7 +277,7 @@ export class MarkerColumnsBuilder {
       if (same) return prev;
     }
     const k = this.findWord(i, slot, b, start, end);
-    this.lastWord[slot] = k;
+    this.recent[h] = k;
     return k;
   }
 
@@ -253,41 +300,22 @@ export class MarkerColumnsBuilder {
     return k;
   }
 
-  private text(at: number, b: Uint8Array, start: number, end: number): void {
+  /** The text in `b[start, end)` as text `at` (a row's index times OFFLINE_TEXTS, plus which text). */
+  storeText(at: number, b: Uint8Array, start: number, end: number): void {
     const c = this.c;
-    if (start === end) {
-      c.textStart[at] = 1;
-      c.textEnd[at] = 1;
-      return;
+    let from = 1;
+    let to = 1;
+    if (start < end) {
+      this.room(end - start);
+      const t = this.texts;
+      from = this.used;
+      to = from;
+      for (let p = start; p < end; p++) t[to++] = b[p];
+      this.used = to;
     }
-    // Copied as it is checked; a text that needs escapes is written again as JSON.
-    this.room(end - start + 2);
-    const t = this.texts;
-    let w = this.used;
-    t[w++] = QUOTE;
-    let plain = true;
-    for (let p = start; p < end; p++) {
-      const x = b[p];
-      if (x === QUOTE || x === BACKSLASH || x < 32) {
-        plain = false;
-        break;
-      }
-      t[w++] = x;
-    }
-    if (plain) {
-      c.textStart[at] = this.used + 1;
-      c.textEnd[at] = w;
-      t[w++] = QUOTE;
-      this.used = w;
-    } else {
-      const literal = utf8Encoder.encode(JSON.stringify(utf8Decoder.decode(b.subarray(start, end))));
-      this.room(literal.length);
-      this.texts.set(literal, this.used);
-      c.textStart[at] = this.used + 1;
-      this.used += literal.length;
-      c.textEnd[at] = this.used - 1;
-      c.textFlags[at] = TEXT_ESCAPED;
-    }
+    c.textStart[at] = from;
+    c.textEnd[at] = to;
+    if (at % OFFLINE_TEXTS === OFFLINE_DATE && !isUtcStamp(this.texts, from, to)) this.otherDates.push((at - OFFLINE_DATE) / OFFLINE_TEXTS);
   }
 
   private room(size: number): void {
@@ -307,6 +335,7 @@ export class MarkerColumnsBuilder {
       comments: c.comments.slice(0, n), rate: c.rate.slice(0, n), ratesCount: c.ratesCount.slice(0, n), type: c.type.slice(0, n),
       attraction: c.attraction.slice(0, n), service: c.service.slice(0, n), status: c.status.slice(0, n), words: this.words,
       texts: this.texts.slice(0, this.used), textStart: c.textStart.slice(0, t), textEnd: c.textEnd.slice(0, t), textFlags: c.textFlags.slice(0, t),
+      otherDates: Uint32Array.from(this.otherDates),
     };
   }
 }
@@ -316,14 +345,3 @@ export class MarkerColumnsBuilder {
  * SQLite itself reads, the JSON text of the compact map rows that SQLite builds (read as a server reply is).
  */
 export type OfflineMarkers = { columns: OfflineMarkerColumns; rowsJson?: undefined } | { rowsJson: ArrayBuffer; columns?: undefined };
-
-/** The buffers of the marker rows, to move rather than copy. */
-export function offlineMarkerBuffers(m: OfflineMarkers): ArrayBuffer[] {
-  return m.columns ? offlineColumnBuffers(m.columns) : [m.rowsJson];
-}
-
-function offlineColumnBuffers(c: OfflineMarkerColumns): ArrayBuffer[] {
-  const arrays = [c.id, c.latitude, c.longitude, c.checkIns, c.comments, c.rate, c.ratesCount, c.type, c.attraction, c.service, c.status,
-    c.texts, c.textStart, c.textEnd, c.textFlags];
-  return [...new Set(arrays.map((a) => a.buffer as ArrayBuffer))];
-}

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { moved, serve } from '../workerCalls';
-import { offlineMarkerBuffers } from './markerColumns';
+import { downloadFile } from './download';
+import { offlineMarkerBuffers } from './markerBuffers';
 import { OfflineFile } from './offlineFile';
 import { MarkerStream } from './sqliteFile';
 import type { OfflineLayer } from './queries';
@@ -10,25 +11,9 @@ let location: { url: string; wasmUrl: string } | undefined;
 
 /** The file, its first marker read going along with the download. */
 async function download(url: string, wasmUrl: string, layer: OfflineLayer): Promise<OfflineFile> {
-  const res = await fetch(url);
-  if (!res.ok || !res.body) throw new Error(`database.db not found (${res.status})`);
   const stream = new MarkerStream(layer);
-  let bytes = new Uint8Array(Number(res.headers.get('content-length')) || 1 << 20);
-  let length = 0;
-  const reader = res.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (length + value.length > bytes.length) {
-      const bigger = new Uint8Array(Math.max(2 * bytes.length, length + value.length));
-      bigger.set(bytes.subarray(0, length));
-      bytes = bigger;
-    }
-    bytes.set(value, length);
-    length += value.length;
-    stream.advance(bytes, length);
-  }
-  return new OfflineFile(length === bytes.length ? bytes : bytes.slice(0, length), wasmUrl, { layer, stream });
+  const bytes = await downloadFile(url, (file) => stream.advance(file));
+  return new OfflineFile(bytes, wasmUrl, { layer, stream });
 }
 
 // Downloaded once, on first use, and kept; a failed download is tried again on the next read.
@@ -42,6 +27,19 @@ function open(layer: OfflineLayer): Promise<OfflineFile> {
 const api = {
   configure(url: string, wasmUrl: string): void {
     location = { url, wasmUrl };
+  },
+  /** The file as another worker downloaded it, in its pieces (moved here), for the reads after its first. */
+  adopt(pieces: Uint8Array[]): void {
+    const bytes = new Uint8Array(pieces.reduce((n, piece) => n + piece.length, 0));
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    const f = new OfflineFile(bytes, location?.wasmUrl);
+    file = Promise.resolve(f);
+    // SQLite opens for the place rows now, off the way of the first view.
+    setTimeout(() => f.prepareRows(), 0);
   },
   async markers(layer: OfflineLayer) {
     const f = await open(layer);

@@ -1,7 +1,7 @@
 import type { SqlValue } from 'sql.js';
 import type { OfflineMarkers } from './markerColumns';
 import type { OfflineLayer } from './queries';
-import { NotReadHere, readMarkerColumns, type MarkerStream } from './sqliteFile';
+import { NotReadHere, readMarkerColumns, wholeFile, type MarkerStream } from './sqliteFile';
 import type { SqlJsSource } from './sqlJsSource';
 
 /**
@@ -29,7 +29,7 @@ export class OfflineFile {
     const ahead = this.ahead;
     this.ahead = undefined;
     try {
-      return { columns: ahead?.layer === layer ? ahead.stream.finish(this.bytes) : readMarkerColumns(this.bytes, layer) };
+      return { columns: ahead?.layer === layer ? ahead.stream.finish(wholeFile(this.bytes)) : readMarkerColumns(this.bytes, layer) };
     } catch (e) {
       if (!(e instanceof NotReadHere)) throw e;
     }

@@ -3,7 +3,7 @@ import { CHECK_IN_DATE, columnsFromBytes, columnsFromOffline, SLUG, textAt, THUM
 import type { OfflineMarkerColumns } from './markerColumns';
 import { OfflineFile } from './offlineFile';
 import type { OfflineLayer } from './queries';
-import { MarkerStream, NotReadHere, readMarkerColumns } from './sqliteFile';
+import { MarkerStream, NotReadHere, readMarkerColumns, wholeFile, type FileBytes } from './sqliteFile';
 import { SqlJsSource } from './sqlJsSource';
 
 // Files made by the same SQLite the development server writes its offline file with, read by the file reader
@@ -134,6 +134,17 @@ describe('offline file reader', () => {
     expect(direct(bytes, 'all')).toEqual(await bySqlite(bytes, 'all'));
   });
 
+  it('fails a check-in date the record reader refuses as the read of SQLite\'s rows does, naming the first', async () => {
+    const bytes = file((db) => {
+      db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
+      fill(db, 300);
+      db.exec("UPDATE places SET lastCheckIn = '1', date = 'soon' WHERE id IN (31, 61)");
+    });
+    const sqlite = await bySqlite(bytes, 'all').then(() => undefined, (e: Error) => e.message);
+    expect(sqlite).toMatch(/rows\[10\]\.lastCheckInDate/);
+    expect(() => direct(bytes, 'all')).toThrow(sqlite);
+  });
+
   it('reads a layer itself when no index leads with the type, and all places whatever the indexes', async () => {
     const bytes = file((db) => {
       db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS}, slug TEXT UNIQUE)`);
@@ -178,9 +189,9 @@ describe('offline file reader', () => {
   });
 
   describe('read along with the download', () => {
+    /** Into one buffer that grows as a download's does, so the reader sees it change. */
     const streamed = (bytes: Uint8Array, layer: OfflineLayer, chunk: number) => {
       const stream = new MarkerStream(layer);
-      // The buffer grows as a download's does, so the reader sees it change.
       let buffer = new Uint8Array(1024);
       for (let at = 0; at < bytes.length; at += chunk) {
         const end = Math.min(bytes.length, at + chunk);
@@ -190,18 +201,35 @@ describe('offline file reader', () => {
           buffer = bigger;
         }
         buffer.set(bytes.subarray(at, end), at);
-        stream.advance(buffer, end);
+        stream.advance(wholeFile(buffer, end));
       }
-      return { columns: stream.finish(bytes), tookAhead: stream.tookAhead };
+      return { columns: stream.finish(wholeFile(bytes)), tookAhead: stream.tookAhead };
+    };
+    /** In pieces of their own, as they come from another thread. */
+    const inPieces = (bytes: Uint8Array, layer: OfflineLayer, pieceSize: number) => {
+      const stream = new MarkerStream(layer);
+      const got: FileBytes = { pieces: [], pieceSize, length: 0 };
+      for (let at = 0; at < bytes.length; at += pieceSize) {
+        got.pieces.push(bytes.slice(at, at + pieceSize));
+        got.length = Math.min(bytes.length, at + pieceSize);
+        stream.advance(got);
+      }
+      return { columns: stream.finish(got), tookAhead: stream.tookAhead };
     };
 
-    it.each([1000, 4096, 70_000])('reads what the whole file gives, in pieces of %i bytes, with overflow pages coming late', (chunk) => {
+    it.each<[string, number, typeof streamed]>([
+      ['one buffer, 1000 bytes at a time', 1000, streamed],
+      ['one buffer, 4096 bytes at a time', 4096, streamed],
+      ['one buffer, 70000 bytes at a time', 70_000, streamed],
+      ['pieces of 4096 bytes', 4096, inPieces],
+      ['pieces of 65536 bytes', 65_536, inPieces],
+    ])('reads what the whole file gives, in %s, with overflow pages coming late', (_, chunk, read) => {
       const bytes = file((db) => {
         db.exec(`CREATE TABLE places (id INTEGER PRIMARY KEY, ${COLUMNS})`);
         fill(db, 1500);
       });
       for (const layer of ['all', 'campings'] as const) {
-        const { columns, tookAhead } = streamed(bytes, layer, chunk);
+        const { columns, tookAhead } = read(bytes, layer, chunk);
         expect(plain(columns)).toEqual(plain(readMarkerColumns(bytes, layer)));
         expect(tookAhead).toBe(true);
       }
@@ -223,9 +251,10 @@ describe('offline file reader', () => {
       }],
     ])('reads the whole file again when the pages read ahead are not the table: %s', (_, make) => {
       const bytes = file(make);
-      const { columns, tookAhead } = streamed(bytes, 'all', 4096);
-      expect(plain(columns)).toEqual(plain(readMarkerColumns(bytes, 'all')));
-      expect(tookAhead).toBe(false);
+      for (const { columns, tookAhead } of [streamed(bytes, 'all', 4096), inPieces(bytes, 'all', 8192)]) {
+        expect(plain(columns)).toEqual(plain(readMarkerColumns(bytes, 'all')));
+        expect(tookAhead).toBe(false);
+      }
     });
 
     it('fails a bad row as the ordinary read does', () => {

@@ -1,4 +1,6 @@
-import { Kind, MarkerColumnsBuilder, Slot, SLOTS, type OfflineMarkerColumns } from './markerColumns';
+import {
+  Kind, MarkerColumnsBuilder, OFFLINE_DATE, OFFLINE_TEXTS, OFFLINE_THUMBNAIL, OFFLINE_TITLE, OfflineRowError, Slot, SLOTS, TEXT_NULL, type OfflineMarkerColumns,
+} from './markerColumns';
 import { LAYER_TYPES, MARKER_COLUMNS, type OfflineLayer } from './queries';
 
 /**
@@ -35,8 +37,24 @@ const utf8 = new TextDecoder();
  * anything else is declined.
  */
 export function readMarkerColumns(file: Uint8Array, layer: OfflineLayer): OfflineMarkerColumns {
-  return new SqliteFile(file).markers(layer);
+  return new SqliteFile(wholeFile(file), true).markers(layer);
 }
+
+/**
+ * The bytes of a file as they are here: pieces of `pieceSize` bytes each but the last (a size every page size
+ * divides, so that no page spans two), `length` bytes in all.
+ */
+export interface FileBytes {
+  pieces: Uint8Array[];
+  pieceSize: number;
+  length: number;
+}
+
+/** The largest piece size: a file in one buffer. */
+const ONE_PIECE = 2 ** 53;
+
+/** `file[0, length)` as one piece. */
+export const wholeFile = (file: Uint8Array, length = file.length): FileBytes => ({ pieces: [file], pieceSize: ONE_PIECE, length });
 
 /**
  * A marker read that goes along with the file's download: each leaf page is read as it arrives, in file order.
@@ -53,12 +71,12 @@ export class MarkerStream {
 
   constructor(private readonly layer: OfflineLayer) {}
 
-  /** `bytes[0, length)` of the file are here (the buffer may change from call to call). */
-  advance(bytes: Uint8Array, length: number): void {
+  /** So much of the file is here (its buffers may change from call to call). */
+  advance(bytes: FileBytes): void {
     if (this.failed) return;
     try {
-      if (length < 512) return;
-      const file = new SqliteFile(bytes, length);
+      if (bytes.length < 512) return;
+      const file = new SqliteFile(bytes, false);
       if (!this.read) {
         if (file.limit < 1) return;
         this.read = file.markerRead(this.layer);
@@ -83,9 +101,9 @@ export class MarkerStream {
   }
 
   /** The columns of the whole file (which every error and decline of an ordinary read comes from). */
-  finish(bytes: Uint8Array): OfflineMarkerColumns {
-    this.advance(bytes, bytes.length);
-    const file = new SqliteFile(bytes);
+  finish(bytes: FileBytes): OfflineMarkerColumns {
+    this.advance(bytes);
+    const file = new SqliteFile(bytes, true);
     if (!this.failed && this.read) {
       const leaves = file.leafPages(this.read.root);
       this.tookAhead = leaves.length === this.pagesRead.length && leaves.every((p, k) => p === this.pagesRead[k]);
@@ -120,10 +138,101 @@ interface MarkerRead {
   columnOf: number[];
   last: number;
   alias: number;
+  /** The slot whose column stands for the rowid, or -1. */
+  aliasSlot: number;
+  /** Whether the date column is read (it counts only with a last check-in). */
+  hasDate: boolean;
   /** Per slot: its serial type in the current row (-1: the column's default), and where its value starts. */
   st: Int32Array;
   off: Int32Array;
   defaults: (Default | null | undefined)[];
+}
+
+/** The number a stored integer (serial types 1 to 6, 8, 9) or real (7) holds. */
+function storedNumber(src: Uint8Array, view: DataView, t: number, o: number): number {
+  switch (t) {
+    case 1:
+      return (src[o] << 24) >> 24;
+    case 2:
+      return ((src[o] << 24) | (src[o + 1] << 16)) >> 16;
+    case 3:
+      return ((src[o] << 24) | (src[o + 1] << 16) | (src[o + 2] << 8)) >> 8;
+    case 4:
+      return view.getInt32(o);
+    case 5:
+      return view.getInt16(o) * 2 ** 32 + view.getUint32(o + 2);
+    case 6:
+      return view.getInt32(o) * 2 ** 32 + view.getUint32(o + 4);
+    case 7:
+      return view.getFloat64(o);
+    case 9:
+      return 1;
+    default:
+      return 0;
+  }
+}
+
+/** Serial types of integers (null, reals, texts and blobs are not). */
+const isInt = (t: number) => (t >= 1 && t <= 6) || t === 8 || t === 9;
+
+/**
+ * One row's stored values into the columns, by the builder's rules for each (a value of the wrong kind fails the
+ * read, naming the first such value in slot order). `rowid`: the id when the id column stands for the rowid.
+ */
+function storedRow(out: MarkerColumnsBuilder, i: number, st: Int32Array, off: Int32Array, src: Uint8Array, view: DataView, rowid: number | undefined, hasDate: boolean): void {
+  const c = out.columns;
+  let t = st[Slot.Id];
+  const id = rowid ?? (isInt(t) || t === 7 ? storedNumber(src, view, t, off[Slot.Id]) : NaN);
+  if (!Number.isInteger(id)) throw new OfflineRowError(i, Slot.Id);
+  c.id[i] = id;
+  text(out, i, Slot.Title, OFFLINE_TITLE, st[Slot.Title], off[Slot.Title], src);
+  c.type[i] = word(out, i, Slot.Type, st[Slot.Type], off[Slot.Type], src);
+  t = st[Slot.Latitude];
+  if (!isInt(t) && t !== 7) throw new OfflineRowError(i, Slot.Latitude);
+  c.latitude[i] = storedNumber(src, view, t, off[Slot.Latitude]);
+  t = st[Slot.Longitude];
+  if (!isInt(t) && t !== 7) throw new OfflineRowError(i, Slot.Longitude);
+  c.longitude[i] = storedNumber(src, view, t, off[Slot.Longitude]);
+  c.attraction[i] = word(out, i, Slot.Attraction, st[Slot.Attraction], off[Slot.Attraction], src);
+  c.service[i] = word(out, i, Slot.Service, st[Slot.Service], off[Slot.Service], src);
+  c.checkIns[i] = count(i, Slot.CheckIns, st[Slot.CheckIns], off[Slot.CheckIns], src, view);
+  c.comments[i] = count(i, Slot.Comments, st[Slot.Comments], off[Slot.Comments], src, view);
+  t = st[Slot.Rate];
+  if (t === 0) c.rate[i] = NaN;
+  else if (isInt(t) || t === 7) c.rate[i] = storedNumber(src, view, t, off[Slot.Rate]);
+  else throw new OfflineRowError(i, Slot.Rate);
+  c.ratesCount[i] = count(i, Slot.RatesCount, st[Slot.RatesCount], off[Slot.RatesCount], src, view);
+  c.status[i] = word(out, i, Slot.Status, st[Slot.Status], off[Slot.Status], src);
+  text(out, i, Slot.Thumbnail, OFFLINE_THUMBNAIL, st[Slot.Thumbnail], off[Slot.Thumbnail], src);
+  // The date counts only with a last check-in.
+  text(out, i, Slot.Date, OFFLINE_DATE, hasDate && st[Slot.LastCheckIn] !== 0 ? st[Slot.Date] : 0, off[Slot.Date], src);
+}
+
+/** A count: an integer (a real one too) or null (NaN). */
+function count(i: number, slot: Slot, t: number, o: number, src: Uint8Array, view: DataView): number {
+  if (t === 0) return NaN;
+  if (isInt(t)) return storedNumber(src, view, t, o);
+  const v = t === 7 ? view.getFloat64(o) : NaN;
+  if (!Number.isInteger(v)) throw new OfflineRowError(i, slot);
+  return v;
+}
+
+/** A word column's value: a text's word, or 0 for null. */
+function word(out: MarkerColumnsBuilder, i: number, slot: Slot, t: number, o: number, src: Uint8Array): number {
+  if (t === 0) return 0;
+  if (t < 13 || (t & 1) === 0) throw new OfflineRowError(i, slot);
+  return out.storeWord(i, slot, src, o, o + ((t - 13) >> 1));
+}
+
+/** A text: its bytes, or null (an empty title). */
+function text(out: MarkerColumnsBuilder, i: number, slot: Slot, which: number, t: number, o: number, src: Uint8Array): void {
+  const at = i * OFFLINE_TEXTS + which;
+  if (t >= 13 && (t & 1) === 1) out.storeText(at, src, o, o + ((t - 13) >> 1));
+  else if (t !== 0) throw new OfflineRowError(i, slot);
+  else if (which === OFFLINE_TITLE) {
+    out.columns.textStart[at] = 1;
+    out.columns.textEnd[at] = 1;
+  } else out.columns.textFlags[at] = TEXT_NULL;
 }
 
 class SqliteFile {
@@ -132,19 +241,26 @@ class SqliteFile {
   private readonly pages: number;
   /** Pages that are here: all of them, or those a download has brought so far. */
   readonly limit: number;
-  private readonly view: DataView;
+  private readonly pieces: Uint8Array[];
+  private readonly views: DataView[] = [];
+  private readonly pieceSize: number;
+  /** The piece of the page last found (`locate`), and its view. */
+  private b: Uint8Array;
+  private view: DataView;
   /** Where the last varint read ended. */
   private at = 0;
 
-  /** `arrived`: only so many bytes of the file are here yet (its header tells its size). */
-  constructor(
-    private readonly b: Uint8Array,
-    arrived?: number,
-  ) {
-    const length = arrived ?? b.length;
-    if (length < 512) decline('too short');
+  /** `whole`: the whole file is here; else only so many bytes as it tells (its header tells its size). */
+  constructor(file: FileBytes, whole: boolean) {
+    const { length, pieceSize } = file;
+    this.pieces = file.pieces;
+    this.pieceSize = pieceSize;
+    const b = file.pieces[0];
+    if (length < 512 || !b || b.length < 512) decline('too short');
     for (let k = 0; k < 16; k++) if (b[k] !== MAGIC.charCodeAt(k)) decline('no SQLite header');
-    const v = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    const v = this.viewOf(0);
+    this.b = b;
+    this.view = v;
     const raw = v.getUint16(16);
     this.pageSize = raw === 1 ? 65536 : raw;
     if (this.pageSize < 512 || this.pageSize > 65536 || (this.pageSize & (this.pageSize - 1)) !== 0) decline('page size');
@@ -155,24 +271,37 @@ class SqliteFile {
     // The header's page count holds when it was written by the same change as the rest.
     const inHeader = v.getUint32(28);
     const current = inHeader !== 0 && v.getUint32(24) === v.getUint32(92);
-    if (arrived === undefined) {
-      if (b.length % this.pageSize !== 0) decline('file size');
-      this.pages = b.length / this.pageSize;
+    if (pieceSize % this.pageSize !== 0) decline('pieces');
+    if (whole) {
+      if (length % this.pageSize !== 0) decline('file size');
+      this.pages = length / this.pageSize;
       if (current && inHeader !== this.pages) decline('page count');
       this.limit = this.pages;
     } else {
       if (!current) decline('page count');
       this.pages = inHeader;
-      this.limit = Math.min(this.pages, Math.floor(arrived / this.pageSize));
+      this.limit = Math.min(this.pages, Math.floor(length / this.pageSize));
     }
-    this.view = v;
   }
 
-  /** A page number that must be here. */
-  private page(p: number): number {
+  private viewOf(q: number): DataView {
+    const piece = this.pieces[q];
+    this.views[q] ??= new DataView(piece.buffer, piece.byteOffset, piece.byteLength);
+    return this.views[q];
+  }
+
+  /**
+   * Finds a page that must be here: its piece becomes `b` (and `view`), and its start in that piece is returned.
+   * Whoever reads another page after takes `b` again.
+   */
+  private locate(p: number): number {
     if (p < 1 || p > this.pages) decline('page number');
     if (p > this.limit) throw new NotYet();
-    return p;
+    const offset = (p - 1) * this.pageSize;
+    const q = Math.floor(offset / this.pieceSize);
+    this.b = this.pieces[q];
+    this.view = this.viewOf(q);
+    return offset - q * this.pieceSize;
   }
 
   markers(layer: OfflineLayer): OfflineMarkerColumns {
@@ -208,31 +337,43 @@ class SqliteFile {
     // Rows of a few hundred bytes each: the columns rarely need to grow.
     const out = new MarkerColumnsBuilder(Math.min(1 << 16, 8 * this.pages));
     return {
-      root, out, wanted, slotOf, columnOf, last, alias: shape.alias, st: new Int32Array(SLOTS), off: new Int32Array(SLOTS), defaults: shape.defaults,
+      root, out, wanted, slotOf, columnOf, last, alias: shape.alias, aliasSlot: shape.alias < 0 ? -1 : slotOf[shape.alias], hasDate: columnOf[Slot.Date] >= 0,
+      st: new Int32Array(SLOTS), off: new Int32Array(SLOTS), defaults: shape.defaults,
     };
   }
 
   /** The rows of one leaf page of the places table. */
   readLeaf(page: number, r: MarkerRead): void {
-    if (page === 1 || this.b[(this.page(page) - 1) * this.pageSize] !== LEAF) decline('page header');
-    const { cells, end } = this.cellsOf(page);
-    for (const cell of cells) this.leafCell(cell, end, r);
+    const start = this.locate(page);
+    const b = this.b;
+    const view = this.view;
+    if (page === 1 || b[start] !== LEAF) decline('page header');
+    const n = (b[start + 3] << 8) | b[start + 4];
+    const end = start + this.usable;
+    const pointers = start + 8;
+    if (pointers + 2 * n > end) decline('page header');
+    for (let k = 0; k < n; k++) {
+      const at = start + ((b[pointers + 2 * k] << 8) | b[pointers + 2 * k + 1]);
+      if (at < pointers + 2 * n || at >= end) decline('cell offset');
+      this.leafCell(b, view, at, end, r);
+    }
   }
 
   /** Whether the page is a table leaf (a download's pages are read ahead by this guess, checked at the end). */
   isLeaf(page: number): boolean {
-    return page > 1 && page <= this.limit && this.b[(page - 1) * this.pageSize] === LEAF;
+    if (page <= 1 || page > this.limit) return false;
+    const start = this.locate(page);
+    return this.b[start] === LEAF;
   }
 
-  /** One row of the places table into the columns, when it is of the layer. */
-  private leafCell(cell: number, end: number, r: MarkerRead): void {
+  /** One row of the places table (a cell of the leaf page in `b`) into the columns, when it is of the layer. */
+  private leafCell(b: Uint8Array, pageView: DataView, cell: number, end: number, r: MarkerRead): void {
     const { out, wanted, slotOf, columnOf, last, alias, st, off, defaults } = r;
-    const b = this.b;
     // Payload size and rowid: one or two bytes each in all but huge tables.
     let size = b[cell];
     let p = cell + 1;
     if (size >= 0x80) {
-      size = this.varint(cell);
+      size = this.varintIn(b, cell);
       p = this.at;
     }
     let rowid = b[p];
@@ -241,15 +382,15 @@ class SqliteFile {
       rowid = ((rowid & 0x7f) << 7) | b[p + 1];
       p += 2;
     } else {
-      rowid = this.varint(p);
+      rowid = this.varintIn(b, p);
       p = this.at;
     }
     let src = b;
-    let view = this.view;
+    let view = pageView;
     let s = p;
     const local = this.localSize(size);
     if (local < size) {
-      src = this.overflow(s, local, size, end);
+      src = this.overflow(b, pageView, s, local, size, end);
       view = new DataView(src.buffer);
       s = 0;
     } else if (s + size > end) decline('cell past its page');
@@ -265,6 +406,7 @@ class SqliteFile {
     if (headerSize < 1 || headerEnd > recordEnd) decline('record header');
     st.fill(0);
     let body = headerEnd;
+    let defaulted = false;
     for (let k = 0; k <= last; k++) {
       if (p >= headerEnd) {
         // A row written before columns were added stops early: they show their defaults.
@@ -273,6 +415,7 @@ class SqliteFile {
           if (slot < 0) continue;
           if (defaults[k] === null) decline('column default');
           st[slot] = defaults[k] ? -1 : 0;
+          defaulted = true;
         }
         break;
       }
@@ -317,6 +460,12 @@ class SqliteFile {
     }
 
     const i = out.addRow();
+    // Rows of columns that carry their stored values: written straight into the columns. Defaults and a rowid
+    // standing for another marker column than the id take the value by value way.
+    if (!defaulted && (r.aliasSlot < 0 || r.aliasSlot === Slot.Id)) {
+      storedRow(out, i, st, off, src, view, r.aliasSlot === Slot.Id && st[Slot.Id] === 0 ? rowid : undefined, r.hasDate);
+      return;
+    }
     for (let slot = 0 as Slot; slot < SLOTS; slot++) {
       const k = columnOf[slot];
       const t = k < 0 || (slot === Slot.Date && st[Slot.LastCheckIn] === 0) ? 0 : st[slot];
@@ -379,12 +528,14 @@ class SqliteFile {
     let typeIndex = false;
     for (const page of this.leafPages(1)) {
       const { cells, end } = this.cellsOf(page);
+      const b = this.b;
+      const view = this.view;
       for (const cell of cells) {
-        const size = this.varint(cell);
-        this.varint(this.at);
+        const size = this.varintIn(b, cell);
+        this.varintIn(b, this.at);
         const s = this.at;
         const local = this.localSize(size);
-        const src = local < size ? this.overflow(s, local, size, end) : this.b;
+        const src = local < size ? this.overflow(b, view, s, local, size, end) : b;
         const from = local < size ? 0 : s;
         if (from + size > (local < size ? size : end)) decline('cell past its page');
         const [type, name, tableName, root, sql] = this.record(src, from, size);
@@ -428,13 +579,13 @@ class SqliteFile {
   /** The leaf pages of the table b-tree rooted at `root`, in rowid order; each checked for its cells' pointers. */
   leafPages(root: number): number[] {
     const seen = new Uint8Array(this.limit + 1);
-    const b = this.b;
     const leaves: number[] = [];
     const walk = (page: number, depth: number): void => {
-      this.page(page);
+      const start = this.locate(page);
+      const b = this.b;
+      const view = this.view;
       if (seen[page] || depth > 64) decline('page loop');
       seen[page] = 1;
-      const start = (page - 1) * this.pageSize;
       const h = start + (page === 1 ? 100 : 0);
       const end = start + this.usable;
       const kind = b[h];
@@ -448,18 +599,18 @@ class SqliteFile {
       for (let k = 0; k < n; k++) {
         const at = start + ((b[pointers + 2 * k] << 8) | b[pointers + 2 * k + 1]);
         if (at < pointers + 2 * n || at + 4 > end) decline('cell offset');
-        walk(this.view.getUint32(at), depth + 1);
+        walk(view.getUint32(at), depth + 1);
       }
-      walk(this.view.getUint32(h + 8), depth + 1);
+      walk(view.getUint32(h + 8), depth + 1);
     };
     walk(root, 0);
     return leaves;
   }
 
-  /** The cells of a leaf page: offsets in the file, checked to lie on the page, after its pointers. */
+  /** The cells of a leaf page: offsets in its piece (now `b`), checked to lie on the page, after its pointers. */
   private cellsOf(page: number): { cells: number[]; end: number } {
+    const start = this.locate(page);
     const b = this.b;
-    const start = (page - 1) * this.pageSize;
     const h = start + (page === 1 ? 100 : 0);
     const n = (b[h + 3] << 8) | b[h + 4];
     const end = start + this.usable;
@@ -482,26 +633,21 @@ class SqliteFile {
     return k <= u - 35 ? k : min;
   }
 
-  /** A payload that spills over: its page's part and its overflow pages' parts, put together. */
-  private overflow(s: number, local: number, size: number, end: number): Uint8Array {
+  /** A payload that spills over: its page's part (in `b`) and its overflow pages' parts, put together. */
+  private overflow(b: Uint8Array, view: DataView, s: number, local: number, size: number, end: number): Uint8Array {
     if (s + local + 4 > end) decline('cell past its page');
     const out = new Uint8Array(size);
-    out.set(this.b.subarray(s, s + local));
-    let next = this.view.getUint32(s + local);
+    out.set(b.subarray(s, s + local));
+    let next = view.getUint32(s + local);
     let have = local;
     while (have < size) {
-      this.page(next);
-      const at = (next - 1) * this.pageSize;
+      const at = this.locate(next);
       const take = Math.min(size - have, this.usable - 4);
       out.set(this.b.subarray(at + 4, at + 4 + take), have);
       have += take;
       next = this.view.getUint32(at);
     }
     return out;
-  }
-
-  private varint(p: number): number {
-    return this.varintIn(this.b, p);
   }
 
   /** A varint at `p` (sets `at` after it); 64-bit values as the nearest number. */
