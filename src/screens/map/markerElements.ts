@@ -10,24 +10,25 @@ const SAFE_ICON = /^[\w./-]+$/;
  * The per-size rules of place markers (box, centring, the sheet scaled to the box), made once per size on first
  * use: a marker then carries only its position and its cell, and most of its style comes from shared rules.
  */
-const sizeRules = new Set<number>();
+const sizeRules = new Map<number, string>();
 let sheet: CSSStyleSheet | null = null;
 
 function sizeClass(size: number): string {
+  const made = sizeRules.get(size);
+  if (made !== undefined) return made;
   const name = `map-marker--s${String(size).replace('.', '_')}`;
-  if (!sizeRules.has(size) && typeof document !== 'undefined') {
+  if (typeof document !== 'undefined') {
     if (!sheet) {
       const style = document.createElement('style');
       document.head.appendChild(style);
       sheet = style.sheet!;
       sheet.insertRule(`.map-marker{background-image:url("${SPRITE_URL}")}`);
     }
-    const half = size / 2;
     sheet.insertRule(
-      `.${name}{width:${size}px;height:${size}px;margin:-${half}px 0 0 -${half}px;background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px}`,
+      `.${name}{width:${size}px;height:${size}px;background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px}`,
       sheet.cssRules.length,
     );
-    sizeRules.add(size);
+    sizeRules.set(size, name);
   }
   return name;
 }
@@ -65,7 +66,17 @@ export interface At {
   y: number;
 }
 
-const at = (p: At | undefined) => (p ? `left:${p.x}px;top:${p.y}px;` : '');
+/** Clusters are circles of this size. */
+export const CLUSTER_SIZE = 30;
+
+/**
+ * Where an element of the layer's panes lies: by its margins, centred on `p`. The panes lay their elements out as
+ * one grid cell, so that no element is positioned: a positioned element is a paint layer of its own, and with
+ * hundreds of them every frame pays for each.
+ */
+export const placement = (p: At, size: number) => `${p.y - size / 2}px 0 0 ${p.x - size / 2}px`;
+
+const at = (p: At | undefined, size: number) => (p ? `margin:${placement(p, size)};` : '');
 
 /**
  * One place as markup (one element): its icon (its cell of the one marker sheet, the element's own background,
@@ -73,14 +84,14 @@ const at = (p: At | undefined) => (p ? `left:${p.x}px;top:${p.y}px;` : '');
  */
 export function markerMarkup(id: number, icon: string, size: number, badges: Badges & { discount: boolean }, p?: At): string {
   return (
-    `<div class="map-marker ${sizeClass(size)}" data-testid="Marker_${Math.trunc(id)}" style="${at(p)}${iconStyle(icon, size)}">` +
+    `<div class="map-marker ${sizeClass(size)}" data-testid="Marker_${Math.trunc(id)}" style="${at(p, size)}${iconStyle(icon, size)}">` +
     `${badges.favorite ? FAVORITE : ''}${badges.visited ? VISITED : ''}${badges.discount ? DISCOUNT : ''}</div>`
   );
 }
 
 export function clusterMarkup(id: number, count: number, p?: At): string {
   const n = Math.trunc(count);
-  return `<div class="map-cluster" data-testid="cluster" data-cluster-id="${Math.trunc(id)}" style="${at(p)}background:${MapUtils.getMarkerClusterColor(n)}">${n}</div>`;
+  return `<div class="map-cluster" data-testid="cluster" data-cluster-id="${Math.trunc(id)}" style="${at(p, CLUSTER_SIZE)}background-color:${MapUtils.getMarkerClusterColor(n)}">${n}</div>`;
 }
 
 function fromMarkup(markup: string): HTMLElement {
