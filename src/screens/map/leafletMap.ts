@@ -18,13 +18,13 @@ const VIEW_PAD = 0.15;
  * elements than the frame after it draws in DRAW_MS, by what an element cost in the slice and the frame before (a
  * frame's share that any frame costs, FRAME_BASE_MS, left out); but at least MIN_SLICE elements, so that a slow
  * phone still fills its view in a few frames. The first slice, with nothing measured yet, makes markup for
- * FIRST_MARKUP_MS: about a third of its script, and a sixth of what its frame then costs.
+ * FIRST_MARKUP_MS: about a third of its script, and a fifth of what its frame then costs.
  */
-const SLICE_MS = 20;
-const DRAW_MS = 30;
-const FRAME_BASE_MS = 8;
+const SLICE_MS = 24;
+const DRAW_MS = 36;
+const FRAME_BASE_MS = 6;
 const MIN_SLICE = 24;
-const FIRST_MARKUP_MS = 5;
+const FIRST_MARKUP_MS = 8;
 
 /**
  * The tiles wait for the first view's places (their set-up, requests and drawing would hold the places back),
