@@ -21,7 +21,10 @@ const over = Number(arg('over', '30'));
 const given = arg('dist', '');
 const DIST = given ? resolve(given) : resolve(import.meta.dirname, '.artifacts/trace-dist');
 
-const CATEGORIES = [
+/** `--light`: without the timeline's detailed events (paint images, invalidations), which slow what they record. */
+const light = process.argv.includes('--light');
+const DETAILED = new Set(['disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-v8.compile']);
+const ALL_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -33,6 +36,7 @@ const CATEGORIES = [
   'blink.user_timing',
   'loading',
 ];
+const CATEGORIES = light ? ALL_CATEGORIES.filter((c) => !DETAILED.has(c)) : ALL_CATEGORIES;
 
 interface TraceEvent {
   name: string;
