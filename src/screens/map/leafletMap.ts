@@ -24,7 +24,7 @@ const SLICE_MS = 24;
 const DRAW_MS = 36;
 const FRAME_BASE_MS = 6;
 const MIN_SLICE = 24;
-const FIRST_MARKUP_MS = 8;
+const FIRST_MARKUP_MS = 6;
 
 /**
  * The tiles wait for the first view's places (their set-up, requests and drawing would hold the places back),

@@ -13,17 +13,36 @@ const SAFE_ICON = /^[\w./-]+$/;
 const sizeRules = new Map<number, string>();
 let sheet: CSSStyleSheet | null = null;
 
+/** The badges' files in the sheet, and their sizes. */
+const BADGES = { favorite: ['star.svg', 20], visited: ['check_circle.svg', 16], discount: ['discount.svg', 26] } as const;
+
+/** Where a cell lies in the sheet scaled to boxes of `size` pixels. */
+function cellPosition(cell: number, size: number): string {
+  return `-${(cell % SPRITE_COLUMNS) * size}px -${Math.floor(cell / SPRITE_COLUMNS) * size}px`;
+}
+
+/** The sheet, and the badges' rules: a badge is a box of its own with its cell of the sheet, as a marker is. */
+function markerSheet(): CSSStyleSheet {
+  if (sheet) return sheet;
+  const style = document.createElement('style');
+  document.head.appendChild(style);
+  sheet = style.sheet!;
+  sheet.insertRule(`.map-marker,.map-marker__badge{background-image:url("${SPRITE_URL}")}`);
+  for (const [kind, [file, size]] of Object.entries(BADGES)) {
+    sheet.insertRule(
+      `.map-marker__badge--${kind}{width:${size}px;height:${size}px;background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px;background-position:${cellPosition(SPRITE_CELLS[file], size)}}`,
+      sheet.cssRules.length,
+    );
+  }
+  return sheet;
+}
+
 function sizeClass(size: number): string {
   const made = sizeRules.get(size);
   if (made !== undefined) return made;
   const name = `map-marker--s${String(size).replace('.', '_')}`;
   if (typeof document !== 'undefined') {
-    if (!sheet) {
-      const style = document.createElement('style');
-      document.head.appendChild(style);
-      sheet = style.sheet!;
-      sheet.insertRule(`.map-marker{background-image:url("${SPRITE_URL}")}`);
-    }
+    const sheet = markerSheet();
     sheet.insertRule(
       `.${name}{width:${size}px;height:${size}px;background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px}`,
       sheet.cssRules.length,
@@ -38,9 +57,7 @@ function iconStyle(icon: string, size: number): string {
   const cell = SPRITE_CELLS[icon];
   // An icon missing from the sheet (a kind added since it was drawn) shows its own file.
   if (cell === undefined) return SAFE_ICON.test(icon) ? `background-image:url(&quot;${ICONS}${icon}&quot;);background-size:cover;background-position:center;` : 'background-image:none;';
-  const x = (cell % SPRITE_COLUMNS) * size;
-  const y = Math.floor(cell / SPRITE_COLUMNS) * size;
-  return `background-position:-${x}px -${y}px;`;
+  return `background-position:${cellPosition(cell, size)};`;
 }
 
 /** Starts loading the marker sheet, so it is decoded by the time the first markers are drawn. */
@@ -55,10 +72,10 @@ export interface Badges {
   visited: boolean;
 }
 
-const badge = (file: string, kind: string) => `<img src="${ICONS}${file}" class="map-marker__badge map-marker__badge--${kind}" alt="" draggable="false" decoding="async">`;
-const FAVORITE = badge('star.svg', 'favorite');
-const VISITED = badge('check_circle.svg', 'visited');
-const DISCOUNT = badge('discount.svg', 'discount');
+const badge = (kind: keyof typeof BADGES) => `<i class="map-marker__badge map-marker__badge--${kind}"></i>`;
+const FAVORITE = badge('favorite');
+const VISITED = badge('visited');
+const DISCOUNT = badge('discount');
 
 /** A point of the layer, in pixels of its pane. */
 export interface At {

@@ -23,6 +23,11 @@ describe('marker markup', () => {
     expect([...el.children].map((b) => b.className.replace(/.*--/, ''))).toEqual(['favorite', 'visited', 'discount']);
     const rules = [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
     expect(rules.some((r) => r.includes('.map-marker--s45') && r.includes('width: 45px') && r.includes('height: 45px'))).toBe(true);
+    // A badge is drawn from the same sheet: no picture of its own to load.
+    const discount = SPRITE_CELLS['discount.svg'];
+    const badge = rules.find((r) => r.startsWith('.map-marker__badge--discount'))!;
+    expect([badge.includes('width: 26px'), badge.includes(`background-position: ${-(discount % SPRITE_COLUMNS) * 26}px ${-Math.floor(discount / SPRITE_COLUMNS) * 26}px`)]).toEqual([true, true]);
+    expect(el.querySelector('img')).toBeNull();
     expect(parse(markerMarkup(3, icon, 40, { favorite: false, visited: false, discount: false }))[0].children).toHaveLength(0);
   });
 
