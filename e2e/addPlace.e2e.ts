@@ -88,6 +88,23 @@ describe('add-place form', () => {
     expect(await field(page, FORM, 'Telephone number').inputValue()).toBe('600 100 200');
   });
 
+  it('on a phone turned sideways the category cards keep their upright size, so two whole rows show', async () => {
+    const page = await signedIn({ viewport: { width: PHONE.height, height: PHONE.width } });
+    await openAddForm(page);
+    await page.locator(FORM).getByRole('button', { name: /^Category/ }).click();
+    const list = page.locator(LIST);
+    const boxes = () => list.locator('.choice-card').evaluateAll((all) => all.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    // Upright, three cards fill the phone's 390 less the grid's padding and gaps.
+    await expect.poll(async () => Math.round((await boxes())[0]?.width ?? 0)).toBe(Math.round((PHONE.width - 20) / 3 - 1));
+    // The sheet has risen to the bottom edge.
+    await expect.poll(async () => Math.round(((await list.boundingBox())?.y ?? 0) + ((await list.boundingBox())?.height ?? 0))).toBe(PHONE.width);
+    const body = (await list.locator('.choice-list__body').boundingBox())!;
+    const cards = await boxes();
+    const rows = [...new Set(cards.map((c) => Math.round(c.top)))];
+    expect(rows.length).toBeGreaterThanOrEqual(2);
+    for (const c of cards.filter((c) => Math.round(c.top) <= rows[1])) expect(c.bottom).toBeLessThanOrEqual(body.y + body.height + 0.5);
+  });
+
   it('keeps a half-filled form when the account holders are rebuilt by a new sign-in', async () => {
     const page = await signedIn();
     await openAddForm(page);

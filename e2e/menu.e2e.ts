@@ -11,8 +11,10 @@ async function openMenu(page: Page) {
   await expect.poll(() => page.locator(`${MAIN} [data-testid="bottom-bar"]`).count()).toBe(1);
   // After a layer change the replaced main screen stays in the page, hidden.
   await page.locator(`${MAIN} [data-testid="central-button"]`).click();
+  // Open means grown to its full square, the screen's longer side: midway its content can sit off whole pixels.
+  const { width, height } = page.viewportSize()!;
   const layer = page.locator('[data-testid="menu-layer"][data-open="true"]');
-  await expect.poll(async () => (await layer.boundingBox())?.height).toBeGreaterThanOrEqual(Math.min(PHONE.height, 800));
+  await expect.poll(async () => (await layer.boundingBox())?.height).toBe(Math.max(width, height));
 }
 
 /** The query of every map request the page sends from now on. */
@@ -83,6 +85,11 @@ describe('layer menu', () => {
     const second = (await page.getByTestId('layer-discount').boundingBox())!;
     expect(second.x).toBe(first.x);
     expect(second.y).toBeGreaterThan(first.y);
-    expect(second.y + second.height).toBeLessThanOrEqual(LANDSCAPE_PHONE.height);
+    // The lower row ends above the close button, which rises half its height above the bar.
+    const close = (await page.locator(`${MAIN} [data-testid="central-button"]`).boundingBox())!;
+    for (const id of ['layer-discount', 'layer-campings', 'layer-services']) {
+      const tile = (await page.getByTestId(id).boundingBox())!;
+      expect(tile.y + tile.height, id).toBeLessThanOrEqual(close.y);
+    }
   });
 });

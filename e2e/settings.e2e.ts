@@ -218,12 +218,17 @@ describe.each([
   });
 });
 
-it('the discount card page on its root route, in landscape without the bottom picture', async () => {
+it('the discount card page on its root route, in landscape without the bottom picture, the card beside the text', async () => {
   const page = await suite.open({ viewport: { width: 844, height: 390 }, settings: { locale: 'en' } });
   await suite.hook(page, 'push', '/discount-card');
   const card = shown(page).getByTestId('discount-card-screen');
   await card.waitFor();
   expect(await card.getByTestId('discount-card-title').innerText()).toBe(en.discountCard);
   expect(await card.getByTestId('forest-tent').count()).toBe(0);
+  // Styled on its own route too: the card picture is 160 wide, and it stands beside the text in landscape.
+  const picture = card.locator('.discount-card-screen__card');
+  expect(await picture.evaluate((img: HTMLImageElement) => img.offsetWidth)).toBe(160);
+  const copy = (await card.locator('.discount-card-screen__copy').boundingBox())!;
+  expect((await picture.boundingBox())!.x + 160).toBeLessThan(copy.x);
   await page.screenshot({ path: `${SHOTS}/discount-card-landscape.png` });
 });

@@ -243,7 +243,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ])('notices on a %s', (kind, viewport) => {
-  it('one at a time, at the bottom; full width on a phone, 426 wide floating on a tablet', async () => {
+  it('one at a time, on top of the bar; full width on a phone, 426 wide floating on a tablet', async () => {
     const page = await open({ viewport, settings: afterIntro });
     await expect.poll(() => shownRoute(page)).toBe('MainScreen');
     await call(page, 'notify', 'first notice');
@@ -258,17 +258,17 @@ describe.each([
     if (kind === 'phone') {
       expect(box.width).toBe(viewport.width);
       expect(box.x).toBe(0);
-      expect(Math.round(box.y + box.height)).toBe(viewport.height);
     } else {
       expect(box.width).toBe(426);
       expect(Math.round(box.x)).toBe(Math.round((viewport.width - 426) / 2));
-      expect(box.y + box.height).toBeLessThan(viewport.height);
     }
-    // the text stands the band (24 on a phone, 92 on a tablet) plus the bar's own padding above the bar's bottom
+    // On the main screen it stands on top of the central button, which rises above the bar: both stay in view
+    // and usable, and under the text there is only the bar's own padding, no empty band.
+    const button = (await shown(page).getByTestId('central-button').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(button.y + 0.5);
+    expect(box.y + box.height).toBeGreaterThan(button.y - 12);
     const message = (await notices.first().locator('.toast-message').boundingBox())!;
-    const band = box.y + box.height - (message.y + message.height);
-    expect(band).toBeGreaterThanOrEqual(kind === 'phone' ? 24 : 92);
-    expect(band).toBeLessThan((kind === 'phone' ? 24 : 92) + 20);
+    expect(box.y + box.height - (message.y + message.height)).toBeLessThan(20);
     const radius = await wrapper.evaluate((el) => getComputedStyle(el).borderRadius);
     expect(radius).toBe('16px 16px 0px 0px');
     await page.screenshot({ path: `e2e/.artifacts/shell-notice-${kind}.png` });

@@ -7,7 +7,7 @@ import { RootPage } from './RootPage';
 import { RouterBinder } from './RouterBinder';
 import { rootScreens } from './rootRoutes';
 import { backDispatcher } from '../helpers/backButton';
-import { closeTopOverlay } from '../viewHelpers/overlays';
+import { closeTopOverlay, readableDialogs } from '../viewHelpers/overlays';
 import { rootRouteNames, routePattern } from '../helpers/navigation';
 import { L10nProvider, useLocaleCode } from '../viewHelpers/l10n';
 import type { AnalyticsPort } from '../platform/analytics';
@@ -34,6 +34,7 @@ function AuthShell({ analytics }: OrvantaAppProps) {
     document.title = 'Orvanta';
   }, [locale]);
   useEffect(() => backDispatcher.listen(closeTopOverlay), []);
+  useEffect(() => readableDialogs(), []);
   return (
     <IonApp>
       <IonReactRouter>

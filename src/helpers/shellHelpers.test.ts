@@ -11,7 +11,7 @@ import { checkIsAccountActive } from '../viewHelpers/accountGate';
 import { initAppLinks, linkAction, resetAppLinks } from './deepLinks';
 import { MapUtils, MapsLauncher, type PlaceDetailsSheetHost } from '../viewHelpers/mapUtils';
 import { NavigationService, type RouterPort } from './navigation';
-import { Notify, noticeBand, type NoticePresenter, type PresentedNotice } from '../viewHelpers/notify';
+import { Notify, noticeLift, type NoticePresenter, type PresentedNotice } from '../viewHelpers/notify';
 
 describe('links', () => {
   it.each([
@@ -104,7 +104,7 @@ describe('notices', () => {
     expect(notify.scaffoldMessengerKey).toBe(main);
     notify.show('third');
     await settle();
-    expect(shown.at(-1)).toMatchObject({ text: 'third', duration: 3500, tablet: false, band: 24 });
+    expect(shown.at(-1)).toMatchObject({ text: 'third', duration: 3500, tablet: false, lift: 95 });
   });
 
   it('a notice meant to stay a year gets no toolkit timer (it would fire at once)', async () => {
@@ -114,15 +114,15 @@ describe('notices', () => {
     notify.init({ name: 'place' });
     notify.show('load failed', { duration: 365 * 24 * 3600 * 1000, onMainScreen: false });
     await settle();
-    expect(shown[0]).toMatchObject({ duration: 0, tablet: true, band: 0 });
+    expect(shown[0]).toMatchObject({ duration: 0, tablet: true, lift: 0 });
   });
 
   it.each([
-    [false, true, 24],
-    [true, true, 92],
+    [false, true, 95],
+    [true, true, 100],
     [true, false, 0],
     [false, false, 0],
-  ])('tablet %s, main screen %s: band %i', (tablet, main, band) => expect(noticeBand(tablet, main)).toBe(band));
+  ])('tablet %s, main screen %s: stands %i above the bottom edge', (tablet, main, lift) => expect(noticeLift(tablet, main)).toBe(lift));
 });
 
 describe('account gate', () => {

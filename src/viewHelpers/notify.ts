@@ -18,7 +18,7 @@ export interface ShowOptions {
   action?: NoticeAction;
   /** 3.5 s unless given; a notice meant to stay is given 365 days. */
   duration?: number;
-  /** Leaves a band under the text for the main screen's bottom bar; callers outside it pass false. */
+  /** Stands above the main screen's bottom bar and its central button; callers outside it pass false. */
   onMainScreen?: boolean;
   scaffoldMessengerKey?: NoticeArea;
 }
@@ -26,10 +26,14 @@ export interface ShowOptions {
 export const DEFAULT_NOTICE_MS = 3500;
 export const TABLET_NOTICE_WIDTH = 426;
 
-/** The band under the text, by device kind, when the notice sits on the main screen. */
-export function noticeBand(tablet: boolean, onMainScreen: boolean): number {
+/**
+ * How far above the bottom edge a notice stands, by device kind: on the main screen it stands on top of the bar's
+ * central button (60 of bar and 35 of the button above it on phones; 94 of floating bar and 6 of the button on
+ * tablets), so that neither the bar nor the button is covered and no empty band shows under the text.
+ */
+export function noticeLift(tablet: boolean, onMainScreen: boolean): number {
   if (!onMainScreen) return 0;
-  return tablet ? 92 : 24;
+  return tablet ? 100 : 95;
 }
 
 /** What a shown notice needs of the toolkit: tests put a fake in. */
@@ -40,7 +44,8 @@ export interface NoticePresenter {
 export interface PresentedNotice {
   text: string;
   tablet: boolean;
-  band: number;
+  /** See `noticeLift`. */
+  lift: number;
   action?: NoticeAction;
   /** Milliseconds; 0 when the notice stays until it is hidden. */
   duration: number;
@@ -55,7 +60,7 @@ export const toastPresenter: NoticePresenter = {
       message: n.text,
       position: 'bottom',
       duration: n.duration,
-      cssClass: ['notice', n.tablet ? 'notice--tablet' : 'notice--phone', `notice--band-${n.band}`],
+      cssClass: ['notice', n.tablet ? 'notice--tablet' : 'notice--phone', `notice--lift-${n.lift}`],
       buttons: n.action ? [{ text: n.action.label, handler: n.action.onPressed }] : undefined,
       htmlAttributes: { 'data-testid': 'notice' },
     });
@@ -127,7 +132,7 @@ export class Notify {
       hide: this.gone.then(() => this.presenter.present({
         text,
         tablet,
-        band: noticeBand(tablet, options.onMainScreen ?? true),
+        lift: noticeLift(tablet, options.onMainScreen ?? true),
         action: options.action,
         duration: long ? 0 : duration,
         onDismissed: () => {

@@ -96,6 +96,7 @@ function DatePickerContent({ initial, now, wheel, done }: SheetProps) {
  * cancels or dismisses it.
  */
 export function useDatePicker(): { selectDate(initial?: Date): Promise<Date | undefined> } {
+  const t = useL10n();
   const settle = useRef<(value: Date | undefined) => void>(() => undefined);
   const [props, setProps] = useState<Omit<SheetProps, 'done'>>({ initial: new Date(), now: new Date(), wheel: false });
   const [present, dismiss] = useIonModal(DatePickerContent, {
@@ -113,13 +114,14 @@ export function useDatePicker(): { selectDate(initial?: Date): Promise<Date | un
         requestAnimationFrame(() =>
           present({
             cssClass: wheel ? 'date-picker-sheet' : 'date-picker-dialog',
+            htmlAttributes: { 'aria-label': t.checkInChangeDate },
             ...(wheel ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {}),
             onDidDismiss: (e) => settle.current(e.detail.role === 'confirm' ? (e.detail.data as Date) : undefined),
           }),
         );
       });
     },
-    [present],
+    [present, t],
   );
   return { selectDate };
 }

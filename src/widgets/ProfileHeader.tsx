@@ -54,7 +54,14 @@ export function ProfileScroller({
   onScroll?: (offset: number) => void;
 }) {
   return (
-    <div className="profile-scroller" ref={scrollRef} data-testid="profile-scroll" onScroll={onScroll && ((e) => onScroll(e.currentTarget.scrollTop))}>
+    <div
+      className="profile-scroller page-scroll"
+      ref={scrollRef}
+      data-testid="profile-scroll"
+      // What the focus brings into view stops under the collapsed header, not behind it.
+      style={{ scrollPaddingTop: collapsedHeight }}
+      onScroll={onScroll && ((e) => onScroll(e.currentTarget.scrollTop))}
+    >
       {header}
       <div className="profile-scroller__body" style={{ minHeight: `calc(100% - ${collapsedHeight}px)` }}>
         {children}

@@ -5,7 +5,6 @@ import { add as plusIcon, arrowBack, save, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appStorage } from '../../data/serviceRegistry';
 import { SettingsKeys } from '../../data/settingsKeys';
-import { isTablet } from '../../helpers/device';
 import { NavigationService } from '../../helpers/navigation';
 import { validatePlace } from '../../helpers/placeValidation';
 import { l10n } from '../../l10n';
@@ -185,7 +184,6 @@ export default function AddFormScreen({ placeId, openMapSelector }: { placeId?: 
             <CampingFormFields place={place} screenType={mode} rebuildForm={rebuildForm} />
             <ContactFormFields place={place} screenType={mode} rebuildForm={rebuildForm} />
             {mode === ScreenType.Edit && <NoteFormFields place={place} />}
-            <div style={{ height: isTablet() ? 164 : 64 }} />
           </form>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="add-form__fab">

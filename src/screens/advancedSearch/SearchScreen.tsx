@@ -101,12 +101,11 @@ function SearchScreenBody({ filters, onSubmit, onReset }: { filters: Filters; on
             id={`search-page-${i}`}
             role="tabpanel"
             aria-labelledby={`search-tab-${i}`}
-            className={`search-page${tab === i ? ' search-page--current' : ''}`}
+            className={`search-page page-scroll${tab === i ? ' search-page--current' : ''}`}
             inert={tab !== i}
             data-testid={`search-page-${i}`}
           >
             {x.page}
-            <div style={{ height: 48 }} />
           </div>
         ))}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -43,7 +43,7 @@ export default function AuthScreen({ backToMap, reloadMainScreen }: AuthScreenPr
     <div className={`auth-screen${column ? ' auth-screen--column' : ' auth-screen--row'}${portrait ? ' auth-screen--portrait' : ''}`} data-testid="auth-screen">
       {portrait && !keyboard && <img className="auth-screen__picture" src={FOREST_TENT_PICTURE} alt="" aria-hidden="true" />}
       {column ? (
-        <div className="auth-screen__scroll">
+        <div className="auth-screen__scroll page-scroll">
           <div className="auth-screen__column">
             <AuthHeader />
             <AuthCard noticeArea={area} reloadMainScreen={reloadMainScreen} />
@@ -54,7 +54,7 @@ export default function AuthScreen({ backToMap, reloadMainScreen }: AuthScreenPr
           <div className="auth-screen__side">
             <AuthHeader />
           </div>
-          <div className="auth-screen__scroll">
+          <div className="auth-screen__scroll page-scroll">
             <AuthCard noticeArea={area} reloadMainScreen={reloadMainScreen} />
           </div>
         </>

@@ -32,11 +32,13 @@ export default function IntroScreen() {
   const [index, setIndex] = useState(0);
   const track = useRef<HTMLDivElement>(null);
 
+  // White text reads on the red and the green only in their darker shades (red 700: 5.0:1, green 800: 5.1:1);
+  // the lighter ones (red 500, light green 500) give 3.7:1 and 2.1:1.
   const pages: IntroPage[] = [
     { color: '#ffffff', textColor: '#000000', title: t.introScreen1Header, body: t.introScreen1Copy, picture: 'assets/images/intro/intro_1.svg', bubble: 'assets/images/intro/icon_logo.png' },
-    { color: '#f44336', textColor: '#ffffff', title: t.introScreen2Header, body: t.introScreen2Copy, picture: 'assets/images/intro/intro_2.svg', bubble: 'assets/images/intro/icon_search.png' },
+    { color: '#d32f2f', textColor: '#ffffff', title: t.introScreen2Header, body: t.introScreen2Copy, picture: 'assets/images/intro/intro_2.svg', bubble: 'assets/images/intro/icon_search.png' },
     {
-      color: '#8bc34b',
+      color: '#2e7d32',
       textColor: '#ffffff',
       title: t.introScreen3Header,
       body: t.introScreen3Copy,
@@ -79,8 +81,9 @@ export default function IntroScreen() {
     void appStorage().setBool(SettingsKeys.intro, true);
   };
 
-  // Buttons are white at 53 % on the coloured pages; on the white page that would vanish, so they take the text colour.
-  const buttonColor = page.color === '#ffffff' ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.53)';
+  // Buttons are white on the coloured pages (at 53 % they would not read, 2.3:1); on the white page they take the
+  // text colour.
+  const buttonColor = page.color === '#ffffff' ? 'rgba(0, 0, 0, 0.6)' : '#ffffff';
   const fontFamily = displayFont(russian ? 'ru' : language);
 
   return (

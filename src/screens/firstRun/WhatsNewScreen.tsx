@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SettingsKeys } from '../../data/settingsKeys';
 import { NavigationService } from '../../helpers/navigation';
 import { appStorage } from '../../data/serviceRegistry';
@@ -17,6 +17,14 @@ export default function WhatsNewScreen() {
   const language = useLocaleCode();
   const portrait = usePortrait();
   const [version, setVersion] = useState('');
+  const content = useRef<HTMLIonContentElement>(null);
+
+  // Nothing in the page takes the focus, so the page itself does: a keyboard can scroll it when it is long.
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -36,7 +44,7 @@ export default function WhatsNewScreen() {
 
   return (
     <>
-      <IonContent>
+      <IonContent ref={content}>
         <div className={`whats-new${portrait ? '' : ' whats-new--landscape'}`}>
           <div className="whats-new__column">
             {portrait && (
@@ -66,7 +74,7 @@ export default function WhatsNewScreen() {
           <ForestTentPicture offset={42} />
         </div>
       </IonContent>
-      <button type="button" className="whats-new__next" onClick={openApp} data-testid="whats-new-next">
+      <button type="button" className={portrait ? 'whats-new__next' : 'whats-new__next whats-new__next--landscape'} onClick={openApp} data-testid="whats-new-next">
         <span className="whats-new__next-label">{t.next}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>

@@ -13,6 +13,7 @@ import { MapProvider } from '../../providers/holderTree';
 import { useHolderCommand } from '../../providers/hooks';
 import { CachedImage } from '../../widgets/sharedViews';
 import { SearchBarWidget } from '../search/SearchBarWidget';
+import { CENTRAL_BUTTON_SIZE, PHONE_BAR_HEIGHT, TABLET_BAR } from './BottomBar';
 import './menu.css';
 
 /** The header picture is fetched again after 12 hours. */
@@ -22,8 +23,11 @@ const MARGIN = 12;
 /** The search bar's own height with its top gap, above the tiles in landscape. */
 const LANDSCAPE_BAR = 52;
 
-/** In landscape the tiles end above the main screen's bottom bar. */
-const bottomBar = (tablet: boolean) => (tablet ? 94 : 60);
+/**
+ * In landscape the tiles end above what covers the bottom of the screen: the main screen's bar and the half of
+ * its central button that rises above it on phones (on tablets the button rises 6 above the floating bar).
+ */
+const bottomBar = (tablet: boolean) => (tablet ? TABLET_BAR.height + 6 : PHONE_BAR_HEIGHT + CENTRAL_BUTTON_SIZE / 2);
 
 export type LayerKey = 'all' | 'discount' | 'places' | 'campings' | 'tourist_attractions' | 'services';
 
@@ -92,9 +96,10 @@ export function Menu({ isVisible, backToMap, fetchDataAndReload, toggleMenu }: M
   const header = portrait || size.height > 500;
   const headerHeight = !tablet && portrait ? 200 : Math.round(size.height * 0.35);
   const maxTile = portrait ? (tablet ? 300 : 200) : size.height * 0.65;
-  // As many tiles across as keep each one within its maximum, all of one square size.
+  // As many tiles across as keep each one within its maximum, all of one square size; in landscape at least two
+  // rows, so that the six layers show at once rather than scrolling by in one row of big tiles.
   const across = portrait ? size.width - 2 * MARGIN : size.height - (header ? headerHeight : 0) - LANDSCAPE_BAR - bottomBar(tablet);
-  const lines = Math.max(1, Math.ceil(across / maxTile));
+  const lines = Math.max(portrait ? 1 : 2, Math.ceil(across / maxTile));
   const tile = Math.floor(across / lines);
 
   const openLayer = (key: LayerKey) => {

@@ -147,7 +147,13 @@ export function PlaceDetailsScreen() {
             </span>
           </div>
         ) : (
-          <div className="place-details__scroll" ref={scrollRef} data-testid="place-scroll">
+          <div
+            className={`place-details__scroll page-scroll${currentIndex === 1 ? ' place-details__scroll--fab' : ''}`}
+            ref={scrollRef}
+            data-testid="place-scroll"
+            // What the focus brings into view stops under the collapsed header and the tab strip, not behind them.
+            style={{ scrollPaddingTop: COLLAPSED_HEIGHT + TAB_STRIP_HEIGHT }}
+          >
             <PlaceAppBar place={place} partial={partial} scrollRef={scrollRef} />
             <div className="place-tabs" role="tablist" style={{ top: COLLAPSED_HEIGHT, height: TAB_STRIP_HEIGHT }}>
               {[t.preview, t.comments].map((label, index) => (

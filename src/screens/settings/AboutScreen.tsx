@@ -11,6 +11,8 @@ import { TintedPicture } from '../../widgets/TintedPicture';
 import { TitledPage } from '../../widgets/TitledPage';
 import { logoPicture } from './pictures';
 import { usePageBack } from './pageBack';
+// Also opened on a route of its own, before the settings list has brought the styles.
+import './settings.css';
 
 const UNKNOWN = 'Unknown';
 const FACEBOOK_BLUE = '#3b5998';

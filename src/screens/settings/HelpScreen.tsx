@@ -6,6 +6,8 @@ import { urlLauncherPort } from '../../platform/urlLauncher';
 import { ListRow } from '../../widgets/sharedViews';
 import { TitledPage } from '../../widgets/TitledPage';
 import { usePageBack } from './pageBack';
+// Also opened on a route of its own, before the settings list has brought the styles.
+import './settings.css';
 
 export function HelpScreen() {
   const t = useL10n();

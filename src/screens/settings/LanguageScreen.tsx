@@ -6,6 +6,8 @@ import { Analytics } from '../../helpers/analytics';
 import { Flag } from '../../widgets/flags';
 import { TitledPage } from '../../widgets/TitledPage';
 import { usePageBack } from './pageBack';
+// Also opened on a route of its own, before the settings list has brought the styles.
+import './settings.css';
 
 /** The languages offered, in the order shown; the flag is the code's own unless given. */
 export const LANGUAGES: readonly { code: string; name: string; flag?: string }[] = [

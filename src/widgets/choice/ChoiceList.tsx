@@ -21,7 +21,7 @@ export interface ChoiceListProps<V> {
   /** Buttons of the header, before its close button. */
   headerActions?: ReactNode;
   footer?: ReactNode;
-  /** Cards per row of a card grid. */
+  /** Cards per row of a card grid across the screen's shorter side; a wider screen fits more of that size. */
   columns?: number;
   /** Bigger card texts (tablets). */
   large?: boolean;
@@ -105,7 +105,7 @@ export function ChoiceList<V>(props: ChoiceListProps<V>) {
             <section key={g.name ?? `_${gi}`} className="choice-list__group" aria-label={g.name}>
               {g.name !== undefined && <div className="choice-list__group-header">{g.name}</div>}
               {kind === 'cards' ? (
-                <div className="choice-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+                <div className="choice-grid" style={{ gridTemplateColumns: cardColumns(columns) }}>
                   {g.items.map(item)}
                 </div>
               ) : (
@@ -118,6 +118,17 @@ export function ChoiceList<V>(props: ChoiceListProps<V>) {
       {footer !== undefined && <div className="choice-list__footer">{footer}</div>}
     </div>
   );
+}
+
+const GRID_GAP = 5;
+
+/**
+ * The grid's columns: cards as wide as `columns` of them across the screen's shorter side (less the grid's padding
+ * and gaps), and as many of that size as the width holds; so a phone turned sideways shows two whole rows, not
+ * three cards as high as the screen.
+ */
+export function cardColumns(columns: number): string {
+  return `repeat(auto-fill, calc((100vmin - ${2 * GRID_GAP + (columns - 1) * GRID_GAP}px) / ${columns} - 1px))`;
 }
 
 function ChoiceCard<V>({ choice, chosen, large, onToggle }: { choice: Choice<V>; chosen: boolean; large: boolean; onToggle: () => void }) {
