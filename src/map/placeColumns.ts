@@ -265,7 +265,7 @@ export class RowStream {
   private bytes: Uint8Array;
   private size = 0;
   private readonly rows: RowsReader;
-  private failure?: unknown;
+  private failure?: Error;
 
   /** `expected`: the reply's size, when known. */
   constructor(offline = false, expected = 0) {
@@ -285,7 +285,7 @@ export class RowStream {
     try {
       this.rows.read(this.bytes.subarray(0, this.size), false);
     } catch (e) {
-      this.failure = e;
+      this.failure = e as Error;
     }
   }
 
