@@ -14,24 +14,34 @@ import { goalFigure, type Goal } from './goals';
 
 declare global {
   interface Window {
-    __mapRec?: { first: number; last: number; added: number; longTasks: [number, number][] };
+    __mapRec?: { first: number; last: number; firstPainted: number; lastPainted: number; added: number; longTasks: [number, number][] };
   }
 }
 
 const SETTINGS = { [SettingsKeys.intro]: true, [SettingsKeys.whatsNew]: true, latitude: 51.5, longitude: 19, zoom: 6 };
 
-/** Plain text, so the bundler's helpers never reach the page: when each marker element enters the page, and long tasks. */
+/**
+ * Plain text, so the bundler's helpers never reach the page: when each marker element enters the page and the
+ * frame that paints it (a message posted from the frame's callback runs once it is painted), and long tasks.
+ */
 const RECORDER = `(() => {
-  const rec = { first: 0, last: 0, added: 0, longTasks: [] };
+  const rec = { first: 0, last: 0, firstPainted: 0, lastPainted: 0, added: 0, longTasks: [] };
   window.__mapRec = rec;
   const isMarker = (n) => n.nodeType === 1 && n.dataset && (n.dataset.testid === 'cluster' || (n.dataset.testid || '').startsWith('Marker_'));
+  const painted = (then) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => then(performance.now());
+    ch.port2.postMessage(0);
+  });
   new MutationObserver((list) => {
     const now = performance.now();
-    for (const m of list) for (const n of m.addedNodes) if (isMarker(n)) {
-      rec.added++;
-      if (!rec.first) rec.first = now;
-      rec.last = now;
-    }
+    let found = 0;
+    for (const m of list) for (const n of m.addedNodes) if (isMarker(n)) found++;
+    if (!found) return;
+    rec.added += found;
+    if (!rec.first) { rec.first = now; painted((t) => { rec.firstPainted = t; }); }
+    rec.last = now;
+    painted((t) => { if (rec.last === now) rec.lastPainted = t; });
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) rec.longTasks.push([e.startTime, e.duration]);
@@ -39,11 +49,11 @@ const RECORDER = `(() => {
 })()`;
 
 export interface FirstView {
-  /** Map reply on the main thread -> last marker element of the first view. */
+  /** Map reply on the main thread -> the frame that paints the last marker element of the first view. */
   replyToViewMs: number;
   /** Map reply -> its places read and clustered on the map data worker, back on the main thread. */
   replyToPlacesMs: number;
-  /** Navigation start -> first cluster element, and -> last one. */
+  /** Navigation start -> the frame that paints the first cluster element, and the last one. */
   startToFirstMs: number;
   startToViewMs: number;
   longestTaskMs: number;
@@ -68,15 +78,15 @@ export async function openFirstView(s: ChromiumSession, throttle: number): Promi
   await page.goto(s.url + '/');
   // Wait on the recorder: a locator would load Playwright's selector engine into the page and run its query on
   // every frame, on the very thread being timed (at 4x that took 100-150 ms of the start-up).
-  for (const give = Date.now() + 120_000; !(await page.evaluate(() => window.__mapRec!.first > 0)); ) {
+  for (const give = Date.now() + 120_000; !(await page.evaluate(() => window.__mapRec!.firstPainted > 0)); ) {
     if (Date.now() > give) throw new Error('No cluster or place drawn within 120 s');
     await page.waitForTimeout(100);
   }
   // The first view is complete once no element came for a while (frames keep coming while it is drawn).
   const quietMs = 600 * throttle;
   for (;;) {
-    const r = await page.evaluate(() => ({ last: window.__mapRec!.last, now: performance.now() }));
-    if (r.now - r.last > quietMs) break;
+    const r = await page.evaluate(() => ({ last: window.__mapRec!.last, painted: window.__mapRec!.lastPainted, now: performance.now() }));
+    if (r.painted > 0 && r.now - r.last > quietMs) break;
     await page.waitForTimeout(200);
   }
   await page.waitForTimeout(100); // long-task entries arrive after their task
@@ -88,8 +98,8 @@ export async function openFirstView(s: ChromiumSession, throttle: number): Promi
     return {
       reply,
       places,
-      first: rec.first,
-      last: rec.last,
+      first: rec.firstPainted,
+      last: rec.lastPainted,
       longest: Math.max(0, ...after.map(([, d]) => d)),
       over50: after.length,
       elements: document.querySelectorAll('.leaflet-pane [data-testid="cluster"], .leaflet-pane [data-testid^="Marker_"]').length,
@@ -216,9 +226,9 @@ export async function appMapBench(quick: boolean): Promise<{ figures: Figure[]; 
   );
   figures.push(
     { name: 'initial js gzip', value: Math.round(gzipKb(cold[0].scripts)), unit: `KB (goal 350, ${new Set(cold[0].scripts).size} files)`, missed: gzipKb(cold[0].scripts) > 350 },
-    goalFigure('app cold start to the first clusters, 50k, 4x CPU', cold.map((v) => v.startToFirstMs), 'ms', max(1500)),
-    goalFigure('app cold start to the whole first view, 50k, 4x CPU', cold.map((v) => v.startToViewMs), 'ms'),
-    goalFigure(`app 50k reply received -> first view in the page (${cold[0].elements} elements), 4x CPU`, cold.map((v) => v.replyToViewMs), 'ms', max(400)),
+    goalFigure('app cold start to the first clusters painted, 50k, 4x CPU', cold.map((v) => v.startToFirstMs), 'ms', max(1500)),
+    goalFigure('app cold start to the whole first view painted, 50k, 4x CPU', cold.map((v) => v.startToViewMs), 'ms'),
+    goalFigure(`app 50k reply received -> first view painted (${cold[0].elements} elements), 4x CPU`, cold.map((v) => v.replyToViewMs), 'ms', max(400)),
     goalFigure('app 50k of which reply -> places ready (map data worker, not throttled), 4x CPU', cold.map((v) => v.replyToPlacesMs), 'ms'),
   );
 
@@ -251,7 +261,7 @@ export async function appMapBench(quick: boolean): Promise<{ figures: Figure[]; 
     const ms = views.map((v) => v.replyToViewMs);
     firstViewMs.set(places, ms.sort((a, b) => a - b)[ms.length >> 1]);
     figures.push(
-      goalFigure(`app ${n} reply received -> first view in the page (${views[0].elements} elements), 1x CPU`, views.map((v) => v.replyToViewMs), 'ms', max(places > 100_000 ? 600 : 150)),
+      goalFigure(`app ${n} reply received -> first view painted (${views[0].elements} elements), 1x CPU`, views.map((v) => v.replyToViewMs), 'ms', max(places > 100_000 ? 600 : 150)),
       goalFigure(`app ${n} of which reply -> places ready (map data worker), 1x CPU`, views.map((v) => v.replyToPlacesMs), 'ms'),
       goalFigure(`app ${n} longest main-thread task, reply to first view`, views.map((v) => v.longestTaskMs), 'ms'),
       goalFigure(`app ${n} main-thread tasks over 50 ms, reply to first view`, views.map((v) => v.tasksOver50), '', places > 100_000 ? max(0) : undefined),

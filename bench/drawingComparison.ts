@@ -1,5 +1,5 @@
-// Elements or one canvas: the first view the app drew is taken from its panes (places with their sheet cells and
-// badges, clusters with counts and colours, featured places above) and drawn again both ways in the same page at
+// Elements or one canvas: the first view the app drew is taken from its panes (places and their badges with their
+// sheet cells, clusters with counts and colours, featured places above) and drawn again both ways in the same page at
 // 4x CPU, counting the script and the wait until the frame that shows it has been made. The canvas drawing exists
 // only here, to compare: it uses the same sheet, decoded once beforehand.
 import type { Page } from 'playwright-core';
@@ -31,18 +31,15 @@ const COMPARE = `async (rounds) => {
     const cs = getComputedStyle(el);
     sheetUrl = sheetUrl || cs.backgroundImage.slice(5, -2);
     const [bx, by] = cs.backgroundPosition.split(' ').map((v) => -parseFloat(v));
-    const badges = [...el.children].map((b) => ({ src: b.src, ...rel(b.getBoundingClientRect()) }));
+    const badges = [...el.children].map((b) => {
+      const r = rel(b.getBoundingClientRect());
+      const [x, y] = getComputedStyle(b).backgroundPosition.split(' ').map((v) => -parseFloat(v));
+      return { ...r, col: Math.round(x / r.w), row: Math.round(y / r.h) };
+    });
     items.push({ kind: 'place', ...box, col: Math.round(bx / box.w), row: Math.round(by / box.h), badges });
   }
   const sheet = await createImageBitmap(await (await fetch(sheetUrl)).blob());
   const cell = sheet.width / 8;
-  const badgeImages = new Map();
-  for (const it of items) for (const b of it.badges || []) if (!badgeImages.has(b.src)) {
-    const img = new Image();
-    img.src = b.src;
-    await img.decode();
-    badgeImages.set(b.src, img);
-  }
   const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
   const canvas = document.createElement('canvas');
   const dpr = devicePixelRatio;
@@ -85,7 +82,7 @@ const COMPARE = `async (rounds) => {
         g.fillText(it.text, it.x + it.w / 2, it.y + it.h / 2);
       } else {
         g.drawImage(sheet, it.col * cell, it.row * cell, cell, cell, it.x, it.y, it.w, it.h);
-        for (const b of it.badges) g.drawImage(badgeImages.get(b.src), b.x, b.y, b.w, b.h);
+        for (const b of it.badges) g.drawImage(sheet, b.col * cell, b.row * cell, cell, cell, b.x, b.y, b.w, b.h);
       }
     }
     t1 = performance.now();

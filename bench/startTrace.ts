@@ -15,11 +15,16 @@ const runs = Number(arg('runs', '1'));
 const out = arg('out', '');
 /** Prints the sampled frames that took the time of each long task. */
 const detail = process.argv.includes('--detail');
+/** `--over=MS`: the tasks listed one by one are those longer than this (30 ms unless told). */
+const over = Number(arg('over', '30'));
 /** `--dist=DIR`: trace a build made before (without source maps the frames name only their chunks). */
 const given = arg('dist', '');
 const DIST = given ? resolve(given) : resolve(import.meta.dirname, '.artifacts/trace-dist');
 
-const CATEGORIES = [
+/** `--light`: without the timeline's detailed events (paint images, invalidations), which slow what they record. */
+const light = process.argv.includes('--light');
+const DETAILED = new Set(['disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-v8.compile']);
+const ALL_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -31,6 +36,7 @@ const CATEGORIES = [
   'blink.user_timing',
   'loading',
 ];
+const CATEGORIES = light ? ALL_CATEGORIES.filter((c) => !DETAILED.has(c)) : ALL_CATEGORIES;
 
 interface TraceEvent {
   name: string;
@@ -130,11 +136,13 @@ function classifyEvent(name: string): string | undefined {
 
 interface Summary {
   busyMs: number;
+  /** From the map reply's arrival to the end. */
+  afterReply: { busyMs: number; over50: number[] };
   tasks: number;
   over50: number[];
   byKind: Map<string, number>;
   byEntry: Map<string, number>;
-  /** Tasks over 30 ms: start (ms from navigation), length, and what they did most. */
+  /** Tasks over `over` ms: start (ms from navigation), length, and what they did most. */
   long: { at: number; ms: number; kinds: [string, number][]; leaves: [string, number][] }[];
   /** Marks and the map reply's arrival, ms from navigation. */
   moments: [string, number][];
@@ -267,7 +275,7 @@ function summarize(events: TraceEvent[], endMs: number): Summary {
   for (const m of perTask.values()) for (const [k, v] of m) add(byKind, k, v);
   const toplevel = tasks.filter((e) => !tasks.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
   const long = [...perTask]
-    .filter(([task]) => task.dur! > 30_000)
+    .filter(([task]) => task.dur! > over * 1000)
     .sort((a, b) => a[0].ts - b[0].ts)
     .map(([task, kinds]) => ({
       at: (task.ts - nav) / 1000,
@@ -289,8 +297,15 @@ function summarize(events: TraceEvent[], endMs: number): Summary {
   const fcp = events.find((e) => e.pid === pid && e.name === 'firstContentfulPaint' && e.ts >= nav);
   if (fcp) moments.push(['first contentful paint', (fcp.ts - nav) / 1000]);
   moments.sort((a, b) => a[1] - b[1]);
+  // From the reply's arrival on: what the bench's first-view figure holds.
+  const replyAt = done ? done.ts : Infinity;
+  const afterReply = toplevel.filter((e) => e.ts + e.dur! > replyAt);
   return {
     busyMs: toplevel.reduce((a, e) => a + e.dur! / 1000, 0),
+    afterReply: {
+      busyMs: afterReply.reduce((a, e) => a + (e.ts + e.dur! - Math.max(e.ts, replyAt)) / 1000, 0),
+      over50: afterReply.filter((e) => e.dur! > 50_000).map((e) => Math.round(e.dur! / 1000)),
+    },
     tasks: toplevel.length,
     over50: toplevel.filter((e) => e.dur! > 50_000).map((e) => Math.round(e.dur! / 1000)),
     byKind,
@@ -364,13 +379,14 @@ function workerProfiles(events: TraceEvent[], top = 14) {
 function print(title: string, s: Summary, first: number, last: number) {
   console.log(`\n## ${title}: first cluster painted ${Math.round(first)} ms, first view painted ${Math.round(last)} ms`);
   console.log(`main thread busy ${Math.round(s.busyMs)} ms in ${s.tasks} tasks; over 50 ms: ${s.over50.join(', ') || 'none'}`);
+  console.log(`from the reply: busy ${Math.round(s.afterReply.busyMs)} ms; over 50 ms: ${s.afterReply.over50.join(', ') || 'none'}`);
   const rows = [...s.byKind].sort((a, b) => b[1] - a[1]).filter(([, v]) => v >= 5);
   const react = rows.filter(([k]) => k.startsWith('React renders'));
   const total = (list: [string, number][]) => Math.round(list.reduce((a, [, v]) => a + v, 0));
   console.log(`  ${String(total(react)).padStart(5)} ms  React renders in all; paint in all ${total([...s.byKind].filter(([k]) => k.startsWith('paint')))} ms`);
   for (const [k, v] of rows) console.log(`  ${String(Math.round(v)).padStart(5)} ms  ${k}`);
   console.log('  moments: ' + s.moments.map(([k, v]) => `${k} ${Math.round(v)}`).join(', '));
-  console.log('  tasks over 30 ms:');
+  console.log(`  tasks over ${over} ms:`);
   for (const t of s.long) {
     console.log(`  at ${String(Math.round(t.at)).padStart(5)}: ${Math.round(t.ms)} ms: ${t.kinds.map(([k, v]) => `${k} ${Math.round(v)}`).join(', ')}`);
     for (const [k, v] of t.leaves) console.log(`          ${String(Math.round(v)).padStart(4)} ms  ${k}`);

@@ -149,6 +149,22 @@ describe.each([
       await expect
         .poll(() => marker.locator('.map-marker__badge').evaluateAll((els: Element[]) => els.map((e) => e.className.replace(/.*--/, ''))))
         .toEqual(badges);
+      if (badges.length === 3) {
+        // Each badge at its corner, over the marker's edge: the star above on the right, the check below on the
+        // left, the discount below on the right.
+        const edges = await marker.evaluate((el) => {
+          const m = el.getBoundingClientRect();
+          return [...el.children].map((b) => {
+            const r = b.getBoundingClientRect();
+            return [r.width, r.top - m.top, r.right - m.right, r.left - m.left, r.bottom - m.bottom];
+          });
+        });
+        expect([edges[0][0], edges[0][1], edges[0][2]]).toEqual([20, -5, 5]);
+        expect([edges[1][0], edges[1][3], edges[1][4]]).toEqual([16, -2, 2]);
+        expect([edges[2][0], edges[2][2], edges[2][4]]).toEqual([26, 10, 10]);
+        const box = (await marker.boundingBox())!;
+        await page.screenshot({ path: `e2e/.artifacts/marker-badges-${viewport.width}.png`, clip: { x: box.x - 20, y: box.y - 20, width: box.width + 40, height: box.height + 40 } });
+      }
       await page.context().close();
     }
   });

@@ -2,7 +2,7 @@ import { MapDataEngine, POINT_FIELDS, type BBox } from './mapDataEngine';
 import { LoadedPlaces, pointMarkers } from './loadedPlaces';
 import { inlineMapData } from './mapDataClient';
 import { placeMapMarker } from './mapMarker';
-import { columnsFromBytes, columnsFromRows, indexOfId, indexOfSlug } from './placeColumns';
+import { columnsFromBytes, columnsFromRows, indexOfId, indexOfSlug, RowStream } from './placeColumns';
 
 const WORLD: BBox = [-180, -85, 180, 85];
 type Row = unknown[];
@@ -195,4 +195,40 @@ describe('reading the reply from its bytes', () => {
   it.each(['', '[', '[[1]', '[] x', '[[1,"a","wild",1,1,false,null,null,null,null,1,null,null,"s",null,null],]'])('refuses the malformed reply %j', (text) => {
     expect(() => columnsFromBytes(new TextEncoder().encode(text))).toThrow();
   });
+
+  /** The reply read while it arrives, in parts cut at `cuts`. */
+  const streamed = (bytes: Uint8Array, cuts: number[], offline = false) => {
+    const stream = new RowStream(offline, 0);
+    let from = 0;
+    for (const to of [...cuts, bytes.length]) {
+      stream.push(bytes.subarray(from, to));
+      from = to;
+    }
+    return stream.end();
+  };
+
+  it('reads the same columns while the reply arrives, wherever its parts are cut', () => {
+    const rows = [
+      [...row(1, 50.5, -3e-1, { 14: 'featured' }).slice(0, 16), [1, [2, { x: ']' }]], { y: '],[' }],
+      row(2, -1.25e2, 1, { 1: 'Tricky ],[1, "quoted" \\ Łąka 🏕', 12: '2026-11-02 10:00:00', 13: 'łąka-2', 15: 'a\u00e9.jpg' }),
+      row(0, 12.125, 19, { 10: null, 14: 'featured' }),
+    ];
+    const bytes = new TextEncoder().encode(JSON.stringify(rows, null, 1));
+    const whole = columnsFromBytes(bytes, true);
+    // Every single cut, then every byte a part of its own.
+    for (let cut = 0; cut <= bytes.length; cut++) expect(streamed(bytes, [cut], true)).toEqual(whole);
+    expect(streamed(bytes, Array.from({ length: bytes.length }, (_, i) => i), true)).toEqual(whole);
+    const big = new TextEncoder().encode(JSON.stringify(sample(3000)));
+    expect(streamed(big, [5, 4096, 4097, 70_000, 70_001, 150_000])).toEqual(columnsFromBytes(big));
+  });
+
+  it.each(['', '[', '[[1]', '[] x', '[[1,"a","wild",1,1,false,null,null,null,null,1,null,null,"s",null,null],]', '{}', '[[1,"a","wild",1,1,0'])(
+    'refuses the malformed reply %j read while it arrives, and only once it is all in',
+    (text) => {
+      const bytes = new TextEncoder().encode(text);
+      const stream = new RowStream(false, 0);
+      for (let i = 0; i < bytes.length; i++) stream.push(bytes.subarray(i, i + 1));
+      expect(() => stream.end()).toThrow();
+    },
+  );
 });

@@ -122,6 +122,11 @@ export class MapDataEngine {
     return this.stage(generation, columnsFromBytes(new Uint8Array(bytes), offline));
   }
 
+  /** Columns read already (a reply read while it arrived). */
+  loadColumns(generation: number, columns: PlaceColumns): LoadSummary {
+    return this.stage(generation, columns);
+  }
+
   /** The offline file's marker rows, read on its own worker. */
   loadOffline(generation: number, markers: OfflineMarkers): LoadSummary {
     return this.stage(generation, markers.columns ? columnsFromOffline(markers.columns) : columnsFromBytes(new Uint8Array(markers.rowsJson), true));

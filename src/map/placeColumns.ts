@@ -83,7 +83,8 @@ class Reader {
   end = 0;
   escaped = false;
 
-  constructor(readonly b: Uint8Array) {}
+  /** The reply's bytes, or those of it in so far. */
+  constructor(public b: Uint8Array) {}
 
   ws(): number {
     const b = this.b;
@@ -225,220 +226,328 @@ function textOf(b: Uint8Array, start: number, end: number, escaped: boolean): st
  * the whole reply. `offline`: rows of the offline file, which may lack a rating.
  */
 export function columnsFromBytes(bytes: Uint8Array, offline = false): PlaceColumns {
-  return readRows(bytes, offline);
+  const rows = new RowsReader(offline);
+  rows.read(bytes, true);
+  return rows.finish();
 }
 
-function readRows(bytes: Uint8Array, offline: boolean): PlaceColumns {
-  const r = new Reader(bytes);
-  r.expect(OPEN);
-  // Rows are counted as they come; the columns grow by doubling.
-  let cap = 1024;
-  const make = () => ({
-    id: new Float64Array(cap), latitude: new Float64Array(cap), longitude: new Float64Array(cap), discount: new Uint8Array(cap),
-    type: new Uint16Array(cap), attraction: new Uint16Array(cap), service: new Uint16Array(cap), status: new Uint16Array(cap),
-    checkIns: new Float64Array(cap), comments: new Float64Array(cap), rate: new Float64Array(cap), ratesCount: new Float64Array(cap),
-    textStart: new Uint32Array(cap * TEXTS), textEnd: new Uint32Array(cap * TEXTS), textFlags: new Uint8Array(cap * TEXTS),
-  });
-  let c = make();
-  const words = [''];
-  const wordIndex = new Map<string, number>();
-  const wordStart: number[] = [];
-  const featured: number[] = [];
-  const featuredCode = () => wordIndex.get(FEATURED) ?? -1;
-  let n = 0;
-  let sorted = true;
+/**
+ * The reply read while it arrives: each part is read as far as its rows are whole, so that little is left to
+ * read once the last byte is in. Reads the same columns, and fails on the same replies, as `columnsFromBytes`.
+ */
+export class RowStream {
+  private bytes: Uint8Array;
+  private size = 0;
+  private readonly rows: RowsReader;
+  private failure?: Error;
 
+  /** `expected`: the reply's size, when known. */
+  constructor(offline = false, expected = 0) {
+    this.rows = new RowsReader(offline);
+    this.bytes = new Uint8Array(Math.max(expected, 1 << 16));
+  }
+
+  push(part: Uint8Array): void {
+    if (this.failure !== undefined) return;
+    if (this.size + part.length > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.size + part.length));
+      grown.set(this.bytes.subarray(0, this.size));
+      this.bytes = grown;
+    }
+    this.bytes.set(part, this.size);
+    this.size += part.length;
+    try {
+      this.rows.read(this.bytes.subarray(0, this.size), false);
+    } catch (e) {
+      this.failure = e as Error;
+    }
+  }
+
+  /** The last byte is in: the columns, or the reply's error. */
+  end(): PlaceColumns {
+    if (this.failure !== undefined) throw this.failure;
+    this.rows.read(this.bytes.subarray(0, this.size), true);
+    return this.rows.finish();
+  }
+}
+
+const newColumns = (cap: number) => ({
+  id: new Float64Array(cap), latitude: new Float64Array(cap), longitude: new Float64Array(cap), discount: new Uint8Array(cap),
+  type: new Uint16Array(cap), attraction: new Uint16Array(cap), service: new Uint16Array(cap), status: new Uint16Array(cap),
+  checkIns: new Float64Array(cap), comments: new Float64Array(cap), rate: new Float64Array(cap), ratesCount: new Float64Array(cap),
+  textStart: new Uint32Array(cap * TEXTS), textEnd: new Uint32Array(cap * TEXTS), textFlags: new Uint8Array(cap * TEXTS),
+});
+
+/**
+ * The rows of a reply, read a row at a time from bytes that may still be growing (offsets never move): a row
+ * that is not whole yet is read again, from its start, with more bytes.
+ */
+class RowsReader {
+  private readonly r = new Reader(new Uint8Array(0));
+  // Rows are counted as they come; the columns grow by doubling.
+  private cap = 1024;
+  private c = newColumns(this.cap);
+  private readonly words = [''];
+  private readonly wordIndex = new Map<string, number>();
+  private readonly wordStart: number[] = [];
   // Words repeat on every row: find them by their bytes, without making a text for each.
-  const seen = new Map<number, number[]>();
-  const word = (i: number, what: string): number => {
+  private readonly seen = new Map<number, number[]>();
+  private readonly featured: number[] = [];
+  /**
+   * The texts alone, each with its quotes (an escaped text is read back as JSON), copied out of the reply as they
+   * are read: the worker keeps these few bytes per place for the load's life rather than the whole reply.
+   */
+  private texts = new Uint8Array(1 << 16);
+  private textsSize = 0;
+  private n = 0;
+  private sorted = true;
+  private state: 'open' | 'first' | 'row' | 'separator' | 'closed' = 'open';
+
+  constructor(private readonly offline: boolean) {}
+
+  /** Reads on as far as `bytes` (the reply so far) holds whole rows; `last`: they are the whole reply. */
+  read(bytes: Uint8Array, last: boolean): void {
+    const r = this.r;
+    r.b = bytes;
+    for (;;) {
+      if (this.state === 'open') {
+        if (r.ws() === -1 && !last) return;
+        r.expect(OPEN);
+        this.state = 'first';
+      }
+      if (this.state === 'first') {
+        const x = r.ws();
+        if (x === -1 && !last) return;
+        if (x === CLOSE) {
+          r.p++;
+          this.state = 'closed';
+        } else this.state = 'row';
+      }
+      if (this.state === 'row') {
+        const at = r.p;
+        const featured = this.featured.length;
+        const sorted = this.sorted;
+        const texts = this.textsSize;
+        try {
+          this.row(this.n);
+        } catch (e) {
+          // A row cut short by the end of what is in so far: read again once more has come.
+          if (last || !(e instanceof RowError)) throw e;
+          r.p = at;
+          this.featured.length = featured;
+          this.sorted = sorted;
+          this.textsSize = texts;
+          return;
+        }
+        this.n++;
+        this.state = 'separator';
+      }
+      if (this.state === 'separator') {
+        const sep = r.ws();
+        if (sep === -1 && !last) return;
+        r.p++;
+        if (sep === CLOSE) this.state = 'closed';
+        else if (sep !== COMMA) throw new RowError(-1, 'bad separator between rows');
+        else {
+          this.state = 'row';
+          continue;
+        }
+      }
+      if (last && r.ws() !== -1) throw new RowError(-1, 'text after the list');
+      return;
+    }
+  }
+
+  private word(i: number, what: string): number {
+    const r = this.r;
     if (r.kind === 'null') return 0;
     if (r.kind !== 'string') throw new RowError(i, what);
+    const bytes = r.b;
     const { start, end } = r;
     const len = end - start;
     const key = len === 0 ? 0 : (len << 16) | (bytes[start] << 8) | bytes[end - 1];
-    const candidates = r.escaped ? undefined : seen.get(key);
+    const candidates = r.escaped ? undefined : this.seen.get(key);
     if (candidates) {
       for (const k of candidates) {
-        const at = wordStart[k];
+        const at = this.wordStart[k];
         let same = true;
         for (let j = 0; j < len && same; j++) same = bytes[at + j] === bytes[start + j];
         if (same) return k;
       }
     }
     const w = textOf(bytes, start, end, r.escaped);
-    let k = wordIndex.get(w);
+    let k = this.wordIndex.get(w);
     if (k === undefined) {
-      k = words.length;
+      k = this.words.length;
       if (k > 0xffff) throw new RowError(i, 'too many distinct words');
-      words.push(w);
-      wordIndex.set(w, k);
+      this.words.push(w);
+      this.wordIndex.set(w, k);
     }
     if (!r.escaped) {
-      wordStart[k] = start;
-      const list = seen.get(key);
-      if (!list) seen.set(key, [k]);
+      this.wordStart[k] = start;
+      const list = this.seen.get(key);
+      if (!list) this.seen.set(key, [k]);
       else if (!list.includes(k)) list.push(k);
     }
     return k;
-  };
-  const count = (i: number, what: string): number => {
+  }
+
+  private count(i: number, what: string): number {
+    const r = this.r;
     if (r.kind === 'null') return NaN;
     if (r.kind !== 'number' || !Number.isInteger(r.num)) throw new RowError(i, what);
     return r.num;
-  };
-  const text = (i: number, k: number, nullable: boolean, what: string) => {
+  }
+
+  private text(i: number, k: number, nullable: boolean, what: string): void {
+    const r = this.r;
+    const c = this.c;
     const at = i * TEXTS + k;
     if (r.kind === 'null' && nullable) {
+      c.textStart[at] = 0;
+      c.textEnd[at] = 0;
       c.textFlags[at] = NULL_TEXT;
       return;
     }
     if (r.kind !== 'string') throw new RowError(i, what);
-    c.textStart[at] = r.start;
-    c.textEnd[at] = r.end;
+    const from = r.start - 1;
+    const length = r.end + 1 - from;
+    let size = this.textsSize;
+    if (size + length > this.texts.length) {
+      const grown = new Uint8Array(Math.max(this.texts.length * 2, size + length));
+      grown.set(this.texts.subarray(0, size));
+      this.texts = grown;
+    }
+    const texts = this.texts;
+    const b = r.b;
+    // Short copies by hand: cheaper than a view and a set for a few bytes.
+    if (length <= 64) for (let j = 0; j < length; j++) texts[size + j] = b[from + j];
+    else texts.set(b.subarray(from, from + length), size);
+    c.textStart[at] = size + 1;
+    size += length;
+    c.textEnd[at] = size - 1;
+    this.textsSize = size;
     c.textFlags[at] = r.escaped ? ESCAPED : 0;
-  };
+  }
 
-  if (r.ws() === CLOSE) r.p++;
-  else {
+  /** Row `i`, from the reader's place on. */
+  private row(i: number): void {
+    const r = this.r;
+    if (i === this.cap) {
+      const old = this.c;
+      this.cap *= 2;
+      this.c = newColumns(this.cap);
+      for (const key of Object.keys(this.c) as (keyof typeof old)[]) this.c[key].set(old[key]);
+    }
+    const c = this.c;
+    if (r.ws() !== OPEN) throw new RowError(i, 'not a list');
+    r.p++;
+    let k = 0;
+    if (r.ws() === CLOSE) throw new RowError(i, 'fewer than 16 values');
     for (;;) {
-      const i = n;
-      if (n === cap) {
-        const old = c;
-        cap *= 2;
-        c = make();
-        for (const key of Object.keys(c) as (keyof typeof c)[]) c[key].set(old[key]);
-      }
-      if (r.ws() !== OPEN) throw new RowError(i, 'not a list');
-      r.p++;
-      let k = 0;
-      if (r.ws() === CLOSE) throw new RowError(i, 'fewer than 16 values');
-      for (;;) {
-        if (k < 16) {
-          r.value();
-          switch (k) {
-            case 0:
-              if (r.kind !== 'number' || !Number.isInteger(r.num)) throw new RowError(i, 'id');
-              c.id[i] = r.num;
-              if (i > 0 && r.num < c.id[i - 1]) sorted = false;
-              break;
-            case 1:
-              text(i, TITLE, false, 'title');
-              break;
-            case 2:
-              c.type[i] = word(i, 'type');
-              break;
-            case 3:
-            case 4:
-              if (r.kind !== 'number') throw new RowError(i, 'coordinates');
-              (k === 3 ? c.latitude : c.longitude)[i] = r.num;
-              break;
-            case 5:
-              if (r.kind !== 'true' && r.kind !== 'false') throw new RowError(i, 'discount');
-              c.discount[i] = r.kind === 'true' ? 1 : 0;
-              break;
-            case 6:
-              c.attraction[i] = word(i, 'tourist_attraction');
-              break;
-            case 7:
-              c.service[i] = word(i, 'service');
-              break;
-            case 8:
-              c.checkIns[i] = count(i, 'checkInsCount');
-              break;
-            case 9:
-              c.comments[i] = count(i, 'commentsCount');
-              break;
-            case 10:
-              if (r.kind === 'number') c.rate[i] = r.num;
-              else if (offline && r.kind === 'null') c.rate[i] = NaN;
-              else throw new RowError(i, 'rate');
-              break;
-            case 11:
-              c.ratesCount[i] = count(i, 'ratesCount');
-              break;
-            case 12:
-              text(i, CHECK_IN_DATE, true, 'lastCheckInDate');
-              if (r.kind === 'string' && !(r.escaped === false && isUtcStamp(bytes, r.start, r.end))) {
-                optDateTime(textOf(bytes, r.start, r.end, r.escaped), `rows[${i}].lastCheckInDate`);
-              }
-              break;
-            case 13:
-              text(i, SLUG, false, 'slug');
-              break;
-            case 14:
-              c.status[i] = word(i, 'status');
-              if (c.status[i] !== 0 && c.status[i] === featuredCode()) featured.push(i);
-              break;
-            case 15:
-              text(i, THUMBNAIL, true, 'thumbnail');
-              break;
-          }
-        } else {
-          r.skip();
+      if (k < 16) {
+        r.value();
+        switch (k) {
+          case 0:
+            if (r.kind !== 'number' || !Number.isInteger(r.num)) throw new RowError(i, 'id');
+            c.id[i] = r.num;
+            if (i > 0 && r.num < c.id[i - 1]) this.sorted = false;
+            break;
+          case 1:
+            this.text(i, TITLE, false, 'title');
+            break;
+          case 2:
+            c.type[i] = this.word(i, 'type');
+            break;
+          case 3:
+          case 4:
+            if (r.kind !== 'number') throw new RowError(i, 'coordinates');
+            (k === 3 ? c.latitude : c.longitude)[i] = r.num;
+            break;
+          case 5:
+            if (r.kind !== 'true' && r.kind !== 'false') throw new RowError(i, 'discount');
+            c.discount[i] = r.kind === 'true' ? 1 : 0;
+            break;
+          case 6:
+            c.attraction[i] = this.word(i, 'tourist_attraction');
+            break;
+          case 7:
+            c.service[i] = this.word(i, 'service');
+            break;
+          case 8:
+            c.checkIns[i] = this.count(i, 'checkInsCount');
+            break;
+          case 9:
+            c.comments[i] = this.count(i, 'commentsCount');
+            break;
+          case 10:
+            if (r.kind === 'number') c.rate[i] = r.num;
+            else if (this.offline && r.kind === 'null') c.rate[i] = NaN;
+            else throw new RowError(i, 'rate');
+            break;
+          case 11:
+            c.ratesCount[i] = this.count(i, 'ratesCount');
+            break;
+          case 12:
+            this.text(i, CHECK_IN_DATE, true, 'lastCheckInDate');
+            if (r.kind === 'string' && !(r.escaped === false && isUtcStamp(r.b, r.start, r.end))) {
+              optDateTime(textOf(r.b, r.start, r.end, r.escaped), `rows[${i}].lastCheckInDate`);
+            }
+            break;
+          case 13:
+            this.text(i, SLUG, false, 'slug');
+            break;
+          case 14:
+            c.status[i] = this.word(i, 'status');
+            if (c.status[i] !== 0 && c.status[i] === (this.wordIndex.get(FEATURED) ?? -1)) this.featured.push(i);
+            break;
+          case 15:
+            this.text(i, THUMBNAIL, true, 'thumbnail');
+            break;
         }
-        k++;
-        const sep = r.ws();
-        r.p++;
-        if (sep === CLOSE) break;
-        if (sep !== COMMA) throw new RowError(i, 'bad separator');
+      } else {
+        r.skip();
       }
-      if (k < 16) throw new RowError(i, 'fewer than 16 values');
-      n++;
+      k++;
       const sep = r.ws();
       r.p++;
       if (sep === CLOSE) break;
-      if (sep !== COMMA) throw new RowError(-1, 'bad separator between rows');
+      if (sep !== COMMA) throw new RowError(i, 'bad separator');
     }
+    if (k < 16) throw new RowError(i, 'fewer than 16 values');
   }
-  if (r.ws() !== -1) throw new RowError(-1, 'text after the list');
 
-  const cut = <T extends Float64Array | Uint8Array | Uint16Array | Uint32Array>(a: T, len: number): T => a.slice(0, len) as T;
-  const byId = new Uint32Array(n);
-  for (let i = 0; i < n; i++) byId[i] = i;
-  const id = cut(c.id, n);
-  if (!sorted) byId.sort((a, b) => id[a] - id[b]);
-  return {
-    count: n,
-    id,
-    latitude: cut(c.latitude, n),
-    longitude: cut(c.longitude, n),
-    discount: cut(c.discount, n),
-    type: cut(c.type, n),
-    attraction: cut(c.attraction, n),
-    service: cut(c.service, n),
-    status: cut(c.status, n),
-    checkIns: cut(c.checkIns, n),
-    comments: cut(c.comments, n),
-    rate: cut(c.rate, n),
-    ratesCount: cut(c.ratesCount, n),
-    words,
-    ...compactTexts(bytes, c.textStart, c.textEnd, c.textFlags, n * TEXTS),
-    textFlags: cut(c.textFlags, n * TEXTS),
-    byId,
-    featured: Uint32Array.from(featured),
-  };
-}
-
-/**
- * The texts alone, each with its quotes (an escaped text is read back as JSON), copied out of the reply: the worker
- * keeps these few bytes per place for the load's life rather than the whole reply.
- */
-function compactTexts(reply: Uint8Array, start: Uint32Array, end: Uint32Array, flags: Uint8Array, count: number) {
-  let size = 0;
-  for (let k = 0; k < count; k++) if (!(flags[k] & NULL_TEXT)) size += end[k] - start[k] + 2;
-  const bytes = new Uint8Array(size);
-  const textStart = new Uint32Array(count);
-  const textEnd = new Uint32Array(count);
-  for (let k = 0, at = 0; k < count; k++) {
-    if (flags[k] & NULL_TEXT) continue;
-    const from = start[k] - 1;
-    const to = end[k] + 1;
-    bytes.set(reply.subarray(from, to), at);
-    textStart[k] = at + 1;
-    at += to - from;
-    textEnd[k] = at - 1;
+  /** The columns of the rows read, once the last byte has been read. */
+  finish(): PlaceColumns {
+    const { c, n } = this;
+    const cut = <T extends Float64Array | Uint8Array | Uint16Array | Uint32Array>(a: T, len: number): T => a.slice(0, len) as T;
+    const byId = new Uint32Array(n);
+    for (let i = 0; i < n; i++) byId[i] = i;
+    const id = cut(c.id, n);
+    if (!this.sorted) byId.sort((a, b) => id[a] - id[b]);
+    return {
+      count: n,
+      id,
+      latitude: cut(c.latitude, n),
+      longitude: cut(c.longitude, n),
+      discount: cut(c.discount, n),
+      type: cut(c.type, n),
+      attraction: cut(c.attraction, n),
+      service: cut(c.service, n),
+      status: cut(c.status, n),
+      checkIns: cut(c.checkIns, n),
+      comments: cut(c.comments, n),
+      rate: cut(c.rate, n),
+      ratesCount: cut(c.ratesCount, n),
+      words: this.words,
+      bytes: this.texts.slice(0, this.textsSize),
+      textStart: cut(c.textStart, n * TEXTS),
+      textEnd: cut(c.textEnd, n * TEXTS),
+      textFlags: cut(c.textFlags, n * TEXTS),
+      byId,
+      featured: Uint32Array.from(this.featured),
+    };
   }
-  return { bytes, textStart, textEnd };
 }
 
 /**

@@ -16,11 +16,15 @@ export interface FetchReply {
   body: ArrayBuffer;
 }
 
+/** Takes a reply's bytes as they come, instead of its body. */
+export type BodySink = (part: Uint8Array) => void;
+
 /**
  * A request without a body, made from a worker: the reply's bytes are gathered here and moved to the
- * caller, so a large reply costs the main thread nothing while it arrives.
+ * caller, so a large reply costs the main thread nothing while it arrives. `sinkFor`, given the reply's status and
+ * announced size once its head is in, may take its bytes as they come instead: the body is then empty.
  */
-export async function httpFetchJob(job: FetchJob) {
+export async function httpFetchJob(job: FetchJob, sinkFor?: (status: number, size: number) => BodySink | undefined) {
   const controller = new AbortController();
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -42,12 +46,17 @@ export async function httpFetchJob(job: FetchJob) {
     arm();
     const parts: Uint8Array[] = [];
     let size = 0;
+    const sink = sinkFor?.(res.status, Number(res.headers.get('content-length')) || 0);
     if (res.body) {
       const reader = res.body.getReader();
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         arm();
+        if (sink) {
+          sink(value);
+          continue;
+        }
         parts.push(value);
         size += value.byteLength;
       }

@@ -1,5 +1,5 @@
-// Draws every map marker icon into one PNG sheet with chromium, so the app decodes one bitmap for all markers
-// instead of rasterising each SVG at run time. `npx tsx tools/icons/markerSprite.ts` rewrites the sheet and its
+// Draws every map marker icon and badge into one PNG sheet with chromium, so the app decodes one bitmap for all
+// markers instead of rasterising each SVG at run time (an SVG picture is a document of its own to set up). `npx tsx tools/icons/markerSprite.ts` rewrites the sheet and its
 // index; run it after changing a marker icon.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -13,7 +13,10 @@ export const SPRITE_FILE = 'markers.png';
 export const CELL = 96;
 export const COLUMNS = 8;
 
-/** Every icon file a place marker can show, in a stable order. */
+/** The badges a place marker may carry, drawn from the same sheet. */
+export const BADGE_ICONS = ['star.svg', 'check_circle.svg', 'discount.svg'];
+
+/** Every icon file a place marker can show, in a stable order, then the badges. */
 export function markerIcons(): string[] {
   const icons = new Set<string>([placeIcon({})]);
   for (const type of Object.values(PlaceType)) icons.add(placeIcon({ type }));
@@ -21,12 +24,12 @@ export function markerIcons(): string[] {
   for (const touristAttractionType of [undefined, ...Object.values(TouristAttractionType)]) {
     icons.add(placeIcon({ type: PlaceType.TouristAttraction, touristAttractionType }));
   }
-  return [...icons].sort();
+  return [...[...icons].sort(), ...BADGE_ICONS.filter((b) => !icons.has(b))];
 }
 
 export function spriteIndexSource(icons: string[]): string {
   const entries = icons.map((icon, i) => `  '${icon}': ${i},`).join('\n');
-  return `// Made by tools/icons/markerSprite.ts: the cell of each marker icon in ${SPRITE_FILE}.
+  return `// Made by tools/icons/markerSprite.ts: the cell of each marker icon and badge in ${SPRITE_FILE}.
 export const SPRITE_FILE = '${SPRITE_FILE}';
 export const SPRITE_COLUMNS = ${COLUMNS};
 export const SPRITE_ROWS = ${Math.ceil(icons.length / COLUMNS)};

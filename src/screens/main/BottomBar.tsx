@@ -1,5 +1,7 @@
 import { close, map, person, search, settings } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { displayPort } from '../../platform/display';
 import type { AppLocalizations } from '../../l10n';
 import { useL10n } from '../../viewHelpers/l10n';
 import { Screen } from '../../models/screen';
@@ -35,17 +37,18 @@ const TABS: { screen: Screen; icon: string; name: string; label: Label }[] = [
 export function BottomBar({ current, onSelect, tablet, centralButton }: { current: Screen; onSelect: (s: Screen) => void; tablet: boolean; centralButton?: ReactNode }) {
   const t = useL10n();
   const bar = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number }>({ width: tablet ? TABLET_BAR.width : 0, height: tablet ? TABLET_BAR.height : PHONE_BAR_HEIGHT });
+  // Drawn at first at the size the bar is made to have (a phone's spans the page), so that the commit need not
+  // lay the new screen out to measure it; the observer reports the size of each layout before its paint, and a
+  // size that differs (a safe area under the bar) is drawn in that same frame.
+  const [size, setSize] = useState<{ width: number; height: number }>(() => (tablet ? { ...TABLET_BAR } : { width: displayPort().size().width, height: PHONE_BAR_HEIGHT }));
   useLayoutEffect(() => {
     const el = bar.current;
     if (!el) return;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
       const width = el.clientWidth;
       const height = el.clientHeight;
-      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+      flushSync(() => setSize((s) => (s.width === width && s.height === height ? s : { width, height })));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

@@ -158,16 +158,25 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
       });
       mapController.attach(view);
     };
+    // Made in a task of its own, not in the one that drew the map tab: the map's set-up is long enough alone.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const makeSoon = () => {
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        make();
+      }, 0);
+    };
     const observer = new ResizeObserver(() => {
       // A page hidden under another has no size; taking it would move the camera, which Leaflet keeps by the
       // top-left corner: the map comes back where it was left instead.
       if (el.clientWidth === 0 || el.clientHeight === 0) return;
-      if (!view) make();
+      if (!view) makeSoon();
       else view.invalidateSize();
     });
     observer.observe(el);
-    make();
+    makeSoon();
     return () => {
+      clearTimeout(timer);
       observer.disconnect();
       mapController.detach(view);
       view?.destroy();

@@ -3,7 +3,7 @@ import { CameraMotion } from './cameraMotion';
 import type { BBox } from '../../map/mapDataEngine';
 import type { MapMarker } from '../../map/mapMarker';
 import type { TileLayerOptions } from '../../viewHelpers/mapUtils';
-import { markerElement, markerMarkup, clusterMarkup, searchPinElement, locationElement, preloadMarkerIcons, type Badges } from './markerElements';
+import { markerElement, markerMarkup, clusterMarkup, searchPinElement, locationElement, preloadMarkerIcons, CLUSTER_SIZE, type Badges } from './markerElements';
 import { ElementLayer, type LayerItem } from './markerLayer';
 
 export const MIN_ZOOM = 2.5;
@@ -13,14 +13,18 @@ const LAST_CLUSTER_ZOOM = 17;
 /** Part of the view added on every side, so a short pan finds its markers already there. */
 const VIEW_PAD = 0.15;
 /**
- * Marker elements per frame: at most SLICE_MS of script (but at least MIN_SLICE elements, so that a slow phone
- * still fills its view in a few frames) and at most MAX_SLICE elements, whose style, layout and paint follow in
- * the same frame; the rest waits for the next frame. Every frame costs a pass over the whole map, so a view goes
- * in as few of them as these allow.
+ * Marker elements go in a slice per frame: each slice is made in a task of its own right after a frame, and the
+ * next frame draws it. A slice holds about SLICE_MS of script (its markup, parsing it, putting it in) and no more
+ * elements than the frame after it draws in DRAW_MS, by what an element cost in the slice and the frame before (a
+ * frame's share that any frame costs, FRAME_BASE_MS, left out); but at least MIN_SLICE elements, so that a slow
+ * phone still fills its view in a few frames. The first slice, with nothing measured yet, makes markup for
+ * FIRST_MARKUP_MS: about a third of its script, and a fifth of what its frame then costs.
  */
-const SLICE_MS = 30;
+const SLICE_MS = 24;
+const DRAW_MS = 36;
+const FRAME_BASE_MS = 6;
 const MIN_SLICE = 24;
-const MAX_SLICE = 400;
+const FIRST_MARKUP_MS = 6;
 
 /**
  * The tiles wait for the first view's places (their set-up, requests and drawing would hold the places back),
@@ -131,12 +135,15 @@ export class LeafletMapView {
   private readonly layer: ElementLayer;
   private readonly special = new Map<string, Drawn>();
   private queue: [string, Wanted][] = [];
-  private queueFrame = 0;
-  /** Elements put in outside a frame since the last one: the next frame draws them. */
-  private undrawn = 0;
-  private undrawnFrame = 0;
+  /** A slice is in and waits for the frame that draws it; the task after that frame goes on with the queue. */
+  private sliceFrame = 0;
+  private sliceTimer?: ReturnType<typeof setTimeout>;
+  /** What one element cost in the last slice (script) and in the frame that drew it, ms; 0 before any. */
+  private scriptMsPerElement = 0;
+  private drawMsPerElement = 0;
   private tiles?: TileLayerOptions;
   private tilesTimer?: ReturnType<typeof setTimeout>;
+  private tilesFrame = 0;
   private querySeq = 0;
   private updateFrame = 0;
   private updateSoon = false;
@@ -268,10 +275,11 @@ export class LeafletMapView {
   destroy(): void {
     this.destroyed = true;
     clearTimeout(this.tilesTimer);
+    cancelAnimationFrame(this.tilesFrame);
     this.motion.stop();
-    cancelAnimationFrame(this.queueFrame);
+    cancelAnimationFrame(this.sliceFrame);
+    clearTimeout(this.sliceTimer);
     cancelAnimationFrame(this.updateFrame);
-    cancelAnimationFrame(this.undrawnFrame);
     this.queue = [];
     this.layer.destroy();
     this.map.remove();
@@ -340,41 +348,53 @@ export class LeafletMapView {
       this.drawn.delete(key);
     }
     for (const entry of wanted) if (!this.drawn.has(entry[0])) this.queue.push(entry);
-    this.runQueue();
+    // A slice that waits for its frame goes on with the new queue after it.
+    if (!this.sliceFrame && this.sliceTimer === undefined) this.runQueue();
   }
 
-  /**
-   * Makes marker elements a slice per frame, so a full redraw never holds the main thread for long. A slice made
-   * outside a frame (right when the places arrive) is drawn by the next frame together with that frame's own
-   * slice, which then takes only what is left of the frame's share.
-   */
-  private runQueue(inFrame = false): void {
-    cancelAnimationFrame(this.queueFrame);
-    const limit = inFrame ? Math.max(MIN_SLICE, MAX_SLICE - this.undrawn) : MAX_SLICE;
-    if (inFrame) this.undrawn = 0;
+  /** Makes the next slice of marker elements, and goes on after the frame that draws it. */
+  private runQueue(): void {
     const started = performance.now();
+    const measured = this.drawMsPerElement > 0;
+    const limit = measured ? Math.max(MIN_SLICE, Math.min(SLICE_MS / this.scriptMsPerElement, DRAW_MS / this.drawMsPerElement)) : Infinity;
     let k = 0;
-    for (; k < this.queue.length && k < limit && (k < MIN_SLICE || performance.now() - started < SLICE_MS); k++) {
+    let made = 0;
+    for (; k < this.queue.length && made < limit && (measured || made < MIN_SLICE || performance.now() - started < FIRST_MARKUP_MS); k++) {
       const [key, w] = this.queue[k];
       if (this.drawn.has(key)) continue;
       this.layer.add(key, w.pane, w.make());
       this.drawn.set(key, w.sig);
+      made++;
     }
     this.layer.flush();
     this.queue = this.queue.slice(k);
-    if (this.queue.length > 0) this.queueFrame = requestAnimationFrame(() => this.runQueue(true));
-    else if (this.tiles && this.drawn.size > 0) {
-      // The first view is in: the tiles come after the frame that draws it.
-      this.queueFrame = requestAnimationFrame(() => setTimeout(() => this.addTiles(), 0));
-    }
-    if (!inFrame && k > 0) {
-      this.undrawn += k;
-      // After the slice's frame (and its own slice, asked for just above), the count starts again.
-      this.undrawnFrame ||= requestAnimationFrame(() => {
-        this.undrawn = 0;
-        this.undrawnFrame = 0;
-      });
-    }
+    if (made > 0) {
+      this.scriptMsPerElement = Math.max(0.001, (performance.now() - started) / made);
+      this.afterDrawn(made);
+    } else if (this.queue.length === 0) this.afterView();
+  }
+
+  /** After the frame that draws the slice just made: what that frame cost, then the next slice. */
+  private afterDrawn(made: number): void {
+    this.sliceFrame = requestAnimationFrame(() => {
+      this.sliceFrame = 0;
+      const frameStart = performance.now();
+      this.sliceTimer = setTimeout(() => {
+        this.sliceTimer = undefined;
+        if (this.destroyed) return;
+        // The frame's style, layout and paint, and whatever else it ran: an estimate on the safe side, and never
+        // below what the element's script cost.
+        this.drawMsPerElement = Math.max(this.scriptMsPerElement, (performance.now() - frameStart - FRAME_BASE_MS) / made);
+        if (this.queue.length > 0) this.runQueue();
+        else this.afterView();
+      }, 0);
+    });
+  }
+
+  /** The view is drawn: the tiles, if they still wait, come in a task after the next frame. */
+  private afterView(): void {
+    if (!this.tiles || this.drawn.size === 0 || this.tilesFrame) return;
+    this.tilesFrame = requestAnimationFrame(() => setTimeout(() => this.addTiles(), 0));
   }
 
   private addTiles(): void {
@@ -398,12 +418,13 @@ export class LeafletMapView {
       latitude: marker.latitude,
       longitude: marker.longitude,
       markup: (p) => markerMarkup(view.id, view.icon, marker.width, badges, p),
+      size: marker.width,
       onTap: () => this.options.onMarkerTap(view.id),
     };
   }
 
   private clusterItem(c: ViewportContent['clusters'][number]): LayerItem {
-    return { latitude: c.latitude, longitude: c.longitude, markup: (p) => clusterMarkup(c.id, c.count, p), onTap: () => void this.openCluster(c) };
+    return { latitude: c.latitude, longitude: c.longitude, markup: (p) => clusterMarkup(c.id, c.count, p), size: CLUSTER_SIZE, onTap: () => void this.openCluster(c) };
   }
 
   /** A place marker of its own (the temporary marker), outside the element layer. */

@@ -10,24 +10,44 @@ const SAFE_ICON = /^[\w./-]+$/;
  * The per-size rules of place markers (box, centring, the sheet scaled to the box), made once per size on first
  * use: a marker then carries only its position and its cell, and most of its style comes from shared rules.
  */
-const sizeRules = new Set<number>();
+const sizeRules = new Map<number, string>();
 let sheet: CSSStyleSheet | null = null;
 
-function sizeClass(size: number): string {
-  const name = `map-marker--s${String(size).replace('.', '_')}`;
-  if (!sizeRules.has(size) && typeof document !== 'undefined') {
-    if (!sheet) {
-      const style = document.createElement('style');
-      document.head.appendChild(style);
-      sheet = style.sheet!;
-      sheet.insertRule(`.map-marker{background-image:url("${SPRITE_URL}")}`);
-    }
-    const half = size / 2;
+/** The badges' files in the sheet, and their sizes. */
+const BADGES = { favorite: ['star.svg', 20], visited: ['check_circle.svg', 16], discount: ['discount.svg', 26] } as const;
+
+/** Where a cell lies in the sheet scaled to boxes of `size` pixels. */
+function cellPosition(cell: number, size: number): string {
+  return `-${(cell % SPRITE_COLUMNS) * size}px -${Math.floor(cell / SPRITE_COLUMNS) * size}px`;
+}
+
+/** The sheet, and the badges' rules: a badge is a box of its own with its cell of the sheet, as a marker is. */
+function markerSheet(): CSSStyleSheet {
+  if (sheet) return sheet;
+  const style = document.createElement('style');
+  document.head.appendChild(style);
+  sheet = style.sheet!;
+  sheet.insertRule(`.map-marker,.map-marker__badge{background-image:url("${SPRITE_URL}")}`);
+  for (const [kind, [file, size]] of Object.entries(BADGES)) {
     sheet.insertRule(
-      `.${name}{width:${size}px;height:${size}px;margin:-${half}px 0 0 -${half}px;background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px}`,
+      `.map-marker__badge--${kind}{width:${size}px;height:${size}px;background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px;background-position:${cellPosition(SPRITE_CELLS[file], size)}}`,
       sheet.cssRules.length,
     );
-    sizeRules.add(size);
+  }
+  return sheet;
+}
+
+function sizeClass(size: number): string {
+  const made = sizeRules.get(size);
+  if (made !== undefined) return made;
+  const name = `map-marker--s${String(size).replace('.', '_')}`;
+  if (typeof document !== 'undefined') {
+    const sheet = markerSheet();
+    sheet.insertRule(
+      `.${name}{width:${size}px;height:${size}px;background-size:${SPRITE_COLUMNS * size}px ${SPRITE_ROWS * size}px}`,
+      sheet.cssRules.length,
+    );
+    sizeRules.set(size, name);
   }
   return name;
 }
@@ -37,9 +57,7 @@ function iconStyle(icon: string, size: number): string {
   const cell = SPRITE_CELLS[icon];
   // An icon missing from the sheet (a kind added since it was drawn) shows its own file.
   if (cell === undefined) return SAFE_ICON.test(icon) ? `background-image:url(&quot;${ICONS}${icon}&quot;);background-size:cover;background-position:center;` : 'background-image:none;';
-  const x = (cell % SPRITE_COLUMNS) * size;
-  const y = Math.floor(cell / SPRITE_COLUMNS) * size;
-  return `background-position:-${x}px -${y}px;`;
+  return `background-position:${cellPosition(cell, size)};`;
 }
 
 /** Starts loading the marker sheet, so it is decoded by the time the first markers are drawn. */
@@ -54,10 +72,10 @@ export interface Badges {
   visited: boolean;
 }
 
-const badge = (file: string, kind: string) => `<img src="${ICONS}${file}" class="map-marker__badge map-marker__badge--${kind}" alt="" draggable="false" decoding="async">`;
-const FAVORITE = badge('star.svg', 'favorite');
-const VISITED = badge('check_circle.svg', 'visited');
-const DISCOUNT = badge('discount.svg', 'discount');
+const badge = (kind: keyof typeof BADGES) => `<i class="map-marker__badge map-marker__badge--${kind}"></i>`;
+const FAVORITE = badge('favorite');
+const VISITED = badge('visited');
+const DISCOUNT = badge('discount');
 
 /** A point of the layer, in pixels of its pane. */
 export interface At {
@@ -65,7 +83,17 @@ export interface At {
   y: number;
 }
 
-const at = (p: At | undefined) => (p ? `left:${p.x}px;top:${p.y}px;` : '');
+/** Clusters are circles of this size. */
+export const CLUSTER_SIZE = 30;
+
+/**
+ * Where an element of the layer's panes lies: by its margins, centred on `p`. The panes lay their elements out as
+ * one grid cell, so that no element is positioned: a positioned element is a paint layer of its own, and with
+ * hundreds of them every frame pays for each.
+ */
+export const placement = (p: At, size: number) => `${p.y - size / 2}px 0 0 ${p.x - size / 2}px`;
+
+const at = (p: At | undefined, size: number) => (p ? `margin:${placement(p, size)};` : '');
 
 /**
  * One place as markup (one element): its icon (its cell of the one marker sheet, the element's own background,
@@ -73,14 +101,14 @@ const at = (p: At | undefined) => (p ? `left:${p.x}px;top:${p.y}px;` : '');
  */
 export function markerMarkup(id: number, icon: string, size: number, badges: Badges & { discount: boolean }, p?: At): string {
   return (
-    `<div class="map-marker ${sizeClass(size)}" data-testid="Marker_${Math.trunc(id)}" style="${at(p)}${iconStyle(icon, size)}">` +
+    `<div class="map-marker ${sizeClass(size)}" data-testid="Marker_${Math.trunc(id)}" style="${at(p, size)}${iconStyle(icon, size)}">` +
     `${badges.favorite ? FAVORITE : ''}${badges.visited ? VISITED : ''}${badges.discount ? DISCOUNT : ''}</div>`
   );
 }
 
 export function clusterMarkup(id: number, count: number, p?: At): string {
   const n = Math.trunc(count);
-  return `<div class="map-cluster" data-testid="cluster" data-cluster-id="${Math.trunc(id)}" style="${at(p)}background:${MapUtils.getMarkerClusterColor(n)}">${n}</div>`;
+  return `<div class="map-cluster" data-testid="cluster" data-cluster-id="${Math.trunc(id)}" style="${at(p, CLUSTER_SIZE)}background-color:${MapUtils.getMarkerClusterColor(n)}">${n}</div>`;
 }
 
 function fromMarkup(markup: string): HTMLElement {

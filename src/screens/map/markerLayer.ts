@@ -1,11 +1,13 @@
 import L from 'leaflet';
-import type { At } from './markerElements';
+import { placement, type At } from './markerElements';
 
 export interface LayerItem {
   latitude: number;
   longitude: number;
   /** The item's one element as markup, centred on the point of the pane given. */
   markup: (p: At) => string;
+  /** The element's width and height. */
+  size: number;
   onTap: () => void;
 }
 
@@ -13,9 +15,16 @@ interface Entry {
   key: string;
   latitude: number;
   longitude: number;
+  size: number;
   onTap: () => void;
   el?: HTMLElement;
 }
+
+/** Spherical Mercator as Leaflet's default map projects it (EPSG:3857). */
+const R = 6378137;
+const DEG = Math.PI / 180;
+const MAX_LATITUDE = 85.0511287798;
+const K = 0.5 / (Math.PI * R);
 
 interface Pending {
   markup: string;
@@ -25,14 +34,16 @@ interface Pending {
 /**
  * Marker elements placed straight into the map's panes, with no Leaflet marker, icon or event object per element:
  * a view of hundreds of places then costs little more than its elements. The elements of a slice enter each pane
- * as one piece of markup (parsed in one go, not made one by one), placed by left/top, not transforms (a transform
- * makes every marker a compositing layer of its own); taps reach one listener per pane.
+ * as one piece of markup (parsed in one go, not made one by one), placed by their margins in the pane's one grid
+ * cell (see `placement`); taps reach one listener per pane.
  */
 export class ElementLayer {
   private readonly entries = new Map<string, Entry>();
   private readonly byElement = new WeakMap<Element, Entry>();
   private readonly listened = new Set<HTMLElement>();
   private pending = new Map<HTMLElement, Pending>();
+  /** The view's scale and pixel origin while a slice is made: each point is then plain arithmetic. */
+  private frame?: { scale: number; x: number; y: number };
 
   constructor(private readonly map: L.Map) {
     map.on('zoom viewreset', this.reposition, this);
@@ -49,7 +60,7 @@ export class ElementLayer {
       this.listened.add(pane);
       pane.addEventListener('click', this.onClick);
     }
-    const entry: Entry = { key, latitude: item.latitude, longitude: item.longitude, onTap: item.onTap };
+    const entry: Entry = { key, latitude: item.latitude, longitude: item.longitude, size: item.size, onTap: item.onTap };
     this.remove(key);
     this.entries.set(key, entry);
     let slice = this.pending.get(pane);
@@ -60,6 +71,7 @@ export class ElementLayer {
 
   /** Puts the elements added since the last flush into the page, one insertion per pane. */
   flush(): void {
+    this.frame = undefined;
     const template = document.createElement('template');
     for (const [pane, { markup, entries }] of this.pending) {
       template.innerHTML = markup;
@@ -98,17 +110,28 @@ export class ElementLayer {
     for (const pane of this.listened) pane.removeEventListener('click', this.onClick);
   }
 
+  /** The layer point of a place, as `latLngToLayerPoint` gives it, without its objects. */
   private point(entry: Entry): At {
-    return this.map.latLngToLayerPoint([entry.latitude, entry.longitude]);
+    if (this.map.options.crs !== L.CRS.EPSG3857) return this.map.latLngToLayerPoint([entry.latitude, entry.longitude]);
+    let f = this.frame;
+    if (!f) {
+      const origin = this.map.getPixelOrigin();
+      f = this.frame = { scale: this.map.options.crs.scale(this.map.getZoom()), x: origin.x, y: origin.y };
+    }
+    const lat = Math.max(Math.min(MAX_LATITUDE, entry.latitude), -MAX_LATITUDE);
+    const sin = Math.sin(lat * DEG);
+    const x = f.scale * (K * (R * entry.longitude * DEG) + 0.5);
+    const y = f.scale * (-K * ((R * Math.log((1 + sin) / (1 - sin))) / 2) + 0.5);
+    return { x: Math.round(x) - f.x, y: Math.round(y) - f.y };
   }
 
   private reposition(): void {
+    this.frame = undefined;
     for (const entry of this.entries.values()) {
       if (!entry.el) continue;
-      const p = this.point(entry);
-      entry.el.style.left = `${p.x}px`;
-      entry.el.style.top = `${p.y}px`;
+      entry.el.style.margin = placement(this.point(entry), entry.size);
     }
+    this.frame = undefined;
   }
 
   private readonly onClick = (event: MouseEvent) => {

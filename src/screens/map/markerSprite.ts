@@ -1,4 +1,4 @@
-// Made by tools/icons/markerSprite.ts: the cell of each marker icon in markers.png.
+// Made by tools/icons/markerSprite.ts: the cell of each marker icon and badge in markers.png.
 export const SPRITE_FILE = 'markers.png';
 export const SPRITE_COLUMNS = 8;
 export const SPRITE_ROWS = 9;
@@ -69,4 +69,7 @@ export const SPRITE_CELLS: Readonly<Record<string, number>> = {
   'tourist_attractions/wine.svg': 62,
   'tourist_attractions/zoo.svg': 63,
   'wild.svg': 64,
+  'star.svg': 65,
+  'check_circle.svg': 66,
+  'discount.svg': 67,
 };
