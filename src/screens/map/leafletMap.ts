@@ -333,13 +333,14 @@ export class LeafletMapView {
       if (marker.view.kind !== 'place') continue;
       wanted.set(`Marker_${marker.view.id}`, { pane: 'markerPane', sig: this.placeSig(marker), make: () => this.placeItem(marker) });
     }
-    // Featured places: those in the view itself (they are never clustered), in their own pane above the clusters.
+    // Featured places: those in the view itself (they are never clustered), drawn above the clusters. They share
+    // the clusters' pane, so that the pane's hit area takes in their taps' hit regions too (see map.css).
     const [w, s, e, n] = this.viewBox(0.05);
     for (const marker of this.options.source.featuredMarkers) {
       if (marker.view.kind !== 'place') continue;
       const { latitude: la, longitude: lo } = marker;
       if (la < s || la > n || (w <= e ? lo < w || lo > e : lo < w && lo > e)) continue;
-      wanted.set(`Featured_${marker.view.id}`, { pane: 'featuredPane', sig: this.placeSig(marker), make: () => this.placeItem(marker) });
+      wanted.set(`Featured_${marker.view.id}`, { pane: 'markerPane', sig: this.placeSig(marker), make: () => this.placeItem(marker, true) });
     }
     this.queue = [];
     for (const [key, sig] of this.drawn) {
@@ -410,14 +411,14 @@ export class LeafletMapView {
     return `${marker.view.icon}|${marker.width}|${+marker.view.discount}${+b.favorite}${+b.visited}|${marker.latitude},${marker.longitude}`;
   }
 
-  private placeItem(marker: MapMarker): LayerItem {
+  private placeItem(marker: MapMarker, above = false): LayerItem {
     const view = marker.view as Extract<MapMarker['view'], { kind: 'place' }>;
     const b = this.options.badges(view.id);
     const badges = { favorite: b.favorite, visited: b.visited, discount: view.discount };
     return {
       latitude: marker.latitude,
       longitude: marker.longitude,
-      markup: (p) => markerMarkup(view.id, view.icon, marker.width, badges, p),
+      markup: (p) => markerMarkup(view.id, view.icon, marker.width, badges, p, above),
       size: marker.width,
       onTap: () => this.options.onMarkerTap(view.id),
     };

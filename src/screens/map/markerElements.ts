@@ -97,11 +97,12 @@ const at = (p: At | undefined, size: number) => (p ? `margin:${placement(p, size
 
 /**
  * One place as markup (one element): its icon (its cell of the one marker sheet, the element's own background,
- * so a plain marker is a single element) and the badges that apply, centred on `p`.
+ * so a plain marker is a single element) and the badges that apply, centred on `p`. A place `above` (a featured
+ * one) is drawn over the clusters and places of its pane, wherever it comes in the pane's order.
  */
-export function markerMarkup(id: number, icon: string, size: number, badges: Badges & { discount: boolean }, p?: At): string {
+export function markerMarkup(id: number, icon: string, size: number, badges: Badges & { discount: boolean }, p?: At, above = false): string {
   return (
-    `<div class="map-marker ${sizeClass(size)}" data-testid="Marker_${Math.trunc(id)}" style="${at(p, size)}${iconStyle(icon, size)}">` +
+    `<div class="map-marker ${sizeClass(size)}${above ? ' map-marker--above' : ''}" data-testid="Marker_${Math.trunc(id)}" style="${at(p, size)}${iconStyle(icon, size)}">` +
     `${badges.favorite ? FAVORITE : ''}${badges.visited ? VISITED : ''}${badges.discount ? DISCOUNT : ''}</div>`
   );
 }
