@@ -230,6 +230,26 @@ describe.each([
     await expect.poll(() => button.getAttribute('class')).not.toContain('center-on-location--following');
   });
 
+  it('set to centre on the device at start, the map waits for the permission and opens on the device at zoom 13', async () => {
+    setPlaces(suite.server.db, around(3, 1, 52, 19));
+    const context = await suite.context({ viewport, settings: { ...FIRST_RUN_SEEN, ...camera(50, 15, 8), [SettingsKeys.moveToCurrentLocationOnStart]: true } });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 52.23, longitude: 21.01 });
+    const page = await context.newPage();
+    await page.goto(suite.url);
+    const tile = page.locator(`${VISIBLE_PAGE} img.leaflet-tile`).first();
+    await tile.waitFor({ state: 'attached' });
+    expect(await tile.evaluate((i) => new URL((i as HTMLImageElement).src).pathname.split('/').slice(-3)[0])).toBe('13');
+    const map = (await page.locator(`${VISIBLE_PAGE} [data-testid="map"]`).boundingBox())!;
+    const dot = page.locator(`${VISIBLE_PAGE} [data-testid="device-location"]`);
+    await expect
+      .poll(async () => {
+        const b = (await dot.boundingBox())!;
+        return [Math.round(b.x + b.width / 2 - map.x - map.width / 2), Math.round(b.y + b.height / 2 - map.y - map.height / 2)];
+      }, { timeout: 5000 })
+      .toEqual([0, 0]);
+  });
+
   it('tapping a marker opens the bar with the place 150 px above the map centre, and tapping the bar opens the place screen', async () => {
     setPlaces(suite.server.db, [{ id: 5, latitude: 52, longitude: 19, rate: 4.3 }, { id: 6, latitude: 52.3, longitude: 19.4 }]);
     const page = await open(viewport, { settings: camera(52.1, 19.2, 10) });

@@ -59,15 +59,36 @@ export class MapController {
 }
 
 /** What the map waits for before it is made, read at start-up while the first screens are drawn. */
-let startAhead: { permission: Promise<LocationPermission>; offline: Promise<boolean> } | undefined;
+let startAhead: { permission: Promise<LocationPermission>; offline: Promise<boolean>; offlineRead?: boolean } | undefined;
 
 /** Reads ahead, for the first map made, the location permission as it stands and whether the map is offline. */
 export function readMapStartAhead(): void {
   const permission = geolocationPort().checkPermission();
   const offline = Utils.isMapOffline();
   permission.catch(() => undefined);
-  offline.catch(() => undefined);
-  startAhead = { permission, offline };
+  const ahead: NonNullable<typeof startAhead> = { permission, offline };
+  offline.then(
+    (v) => (ahead.offlineRead = v),
+    () => undefined,
+  );
+  startAhead = ahead;
+}
+
+interface MapStart {
+  layer: string;
+  offline: boolean;
+}
+
+const tileLayerSetting = () => appStorage().getString(SettingsKeys.mapLayer, 'default');
+
+/**
+ * The map's start as the first render can know it: when whether the map is offline has been read ahead and the start
+ * zoom does not hang on the location permission, the map is made with the first frame of its tab.
+ */
+function startKnownAhead(centerOnLocation: CenterOnLocation): MapStart | null {
+  const offline = startAhead?.offlineRead;
+  if (offline === undefined || centerOnLocation === CenterOnLocation.once) return null;
+  return { layer: tileLayerSetting(), offline };
 }
 
 interface User {
@@ -91,7 +112,7 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
   const mapChange = useHolder(MapProvider, (m) => m.changeMark);
   const user = useHolder(UserProvider).user as User | null;
   const container = useRef<HTMLDivElement>(null);
-  const [start, setStart] = useState<{ layer: string; offline: boolean } | null>(null);
+  const [start, setStart] = useState<MapStart | null>(() => startKnownAhead(settings.centerOnLocation));
   const [permission, setPermission] = useState(false);
   const badges = useRef<(id: number) => { favorite: boolean; visited: boolean }>(() => ({ favorite: false, visited: false }));
   const mapTap = useRef(onMapTap);
@@ -99,21 +120,30 @@ export function Map({ mapController, onMapTap }: { mapController: MapController;
     mapTap.current = onMapTap;
   });
 
-  // Start: the tile layer, the location permission, whether the map is offline, the start zoom.
+  // Start: the tile layer, whether the map is offline, the location permission, the start zoom. Only a map that
+  // centres on the device at start waits for the permission (it sets the start zoom); the device's position waits
+  // for it in any case.
   useEffect(() => {
     let live = true;
     const ahead = startAhead;
     startAhead = undefined;
+    const zoomWaits = settings.centerOnLocation === CenterOnLocation.once;
     void (async () => {
-      const layer = appStorage().getString(SettingsKeys.mapLayer, 'default');
+      const layer = tileLayerSetting();
       const geo = geolocationPort();
+      const offline = (ahead?.offline ?? Utils.isMapOffline()).catch(() => false);
+      if (!zoomWaits) {
+        const value = await offline;
+        if (!live) return;
+        setStart((s) => s ?? { layer, offline: value });
+      }
       let p = await (ahead?.permission ?? geo.checkPermission()).catch(() => 'denied' as const);
       if (p === 'prompt') p = await geo.requestPermission().catch(() => 'denied' as const);
-      const offline = await (ahead?.offline ?? Utils.isMapOffline()).catch(() => false);
+      const value = await offline;
       if (!live) return;
-      if (p === 'granted' && settings.centerOnLocation === CenterOnLocation.once) mapHolder.setMapZoom();
+      if (p === 'granted' && zoomWaits) mapHolder.setMapZoom();
       setPermission(p === 'granted');
-      setStart({ layer, offline });
+      setStart((s) => s ?? { layer, offline: value });
     })();
     return () => {
       live = false;
