@@ -138,6 +138,18 @@ describe('MapProvider.fetchPlaces', () => {
     expect((await holder.items()).map((p) => p.id)).toEqual([1, 2, 3, 4]);
   });
 
+  it('has the places active for a view asked for as its listeners hear of them', async () => {
+    await fault(rowsReply([row(1, null), row(3, 'active'), row(5, 'active')]));
+    const holder = new MapProvider();
+    let asked: ReturnType<MapProvider['clusters']> | undefined;
+    holder.addListener(() => {
+      asked ??= holder.clusters([-180, -85, 180, 85], 3, 50);
+    });
+    await holder.fetchPlaces();
+    const view = await asked!;
+    expect(view.clusters.reduce((n, c) => n + c.count, 0) + view.markers.length).toBe(3);
+  });
+
   it('sends the query of the filters', async () => {
     const holder = new MapProvider();
     holder.filters.showServices = true;

@@ -246,11 +246,14 @@ export class MapProvider extends ChangeNotifier {
         return;
       }
       const places = new LoadedPlaces(summary, loaded, client);
-      await client.activate(loaded);
+      // The worker takes its calls in turn: a query sent after this call finds these places active, so the map
+      // asks for them at once rather than a round trip later (behind whatever the page draws meanwhile).
+      const activated = client.activate(loaded);
       performance.mark('map:places');
       state.places = places;
       state.offline = offline;
       state.holder.notifyListeners();
+      await activated;
     });
   }
 
