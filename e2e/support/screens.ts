@@ -368,37 +368,9 @@ export const APP_SCREENS: AppScreen[] = [
     },
     atRest: () => DISCOUNT_CARD,
   },
-  {
-    name: 'intro',
-    account: 'signed-out',
-    firstRun: 'intro',
-    open: async ({ page }) => {
-      await shown(page).getByTestId('intro-page-1').waitFor();
-    },
-    // The other pages come with the next button, as the pages after this one.
-    ignore: ['[data-testid="intro-page-2"]', '[data-testid="intro-page-3"]'],
-  },
-  {
-    name: 'second intro page',
-    account: 'signed-out',
-    firstRun: 'intro',
-    open: async ({ page }) => {
-      await shown(page).getByTestId('intro-next').click();
-      await shown(page).getByTestId('intro-back').waitFor();
-    },
-    ignore: ['[data-testid="intro-page-1"]', '[data-testid="intro-page-3"]'],
-  },
-  {
-    name: 'last intro page',
-    account: 'signed-out',
-    firstRun: 'intro',
-    open: async ({ page }) => {
-      await shown(page).getByTestId('intro-next').click();
-      await shown(page).getByTestId('intro-next').click();
-      await shown(page).getByTestId('intro-done').waitFor();
-    },
-    ignore: ['[data-testid="intro-page-1"]', '[data-testid="intro-page-2"]'],
-  },
+  introPage('intro', 1, 'intro-page-1'),
+  introPage('second intro page', 2, 'intro-back'),
+  introPage('last intro page', 3, 'intro-done'),
   {
     name: "what's new",
     account: 'signed-out',
@@ -649,3 +621,17 @@ export const APP_SCREENS: AppScreen[] = [
     },
   },
 ];
+
+/** The n-th page of the introduction, reached with its next button; the other pages wait beside it, out of view. */
+function introPage(name: string, n: number, shownBy: string): AppScreen {
+  return {
+    name,
+    account: 'signed-out',
+    firstRun: 'intro',
+    open: async ({ page }) => {
+      for (let i = 1; i < n; i++) await shown(page).getByTestId('intro-next').click();
+      await shown(page).getByTestId(shownBy).waitFor();
+    },
+    ignore: [1, 2, 3].filter((k) => k !== n).map((k) => `[data-testid="intro-page-${k}"]`),
+  };
+}

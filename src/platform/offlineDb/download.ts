@@ -36,6 +36,15 @@ class FileBuffer {
 
 const notFound = (status: number) => new Error(`database.db not found (${status})`);
 
+/** A reader that fills buffers we hand it, where the stream is a byte stream; else pieces come in buffers of their own. */
+function byobReader(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | undefined {
+  try {
+    return body.getReader({ mode: 'byob' });
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Downloads the offline file into one buffer and tells `arrived` of each piece as it comes. Where the stream allows
  * it the pieces are read straight into the file's buffer, so none is made and copied on the way.
@@ -44,12 +53,7 @@ export async function downloadFile(url: string, arrived: Arrived): Promise<Uint8
   const res = await fetch(url);
   if (!res.ok || !res.body) throw notFound(res.status);
   const file = new FileBuffer(Number(res.headers.get('content-length')));
-  let byob: ReadableStreamBYOBReader | undefined;
-  try {
-    byob = res.body.getReader({ mode: 'byob' });
-  } catch {
-    // Not a byte stream here: pieces come in buffers of their own.
-  }
+  const byob = byobReader(res.body);
   if (byob) {
     for (;;) {
       if (file.length === file.bytes.length) {
@@ -104,12 +108,7 @@ export async function sendFile(url: string, port: MessagePort): Promise<void> {
     const res = await fetch(url);
     post({ ok: res.ok && res.body !== null, status: res.status });
     if (res.ok && res.body) {
-      let byob: ReadableStreamBYOBReader | undefined;
-      try {
-        byob = res.body.getReader({ mode: 'byob' });
-      } catch {
-        // Not a byte stream here: its pieces are copied into ours.
-      }
+      const byob = byobReader(res.body);
       if (byob) {
         for (;;) {
           // Read straight into the piece; the read hands its buffer back (moved).
