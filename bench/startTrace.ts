@@ -152,6 +152,25 @@ function add(m: Map<string, number>, k: string, v: number) {
   m.set(k, (m.get(k) ?? 0) + v);
 }
 
+/** A thread's sampled profile: its call tree's nodes and each sample's time (trace microseconds) and leaf node. */
+function profileSamples(events: TraceEvent[], profile: TraceEvent | undefined) {
+  const nodes = new Map<number, ProfileNode>();
+  const samples: { ts: number; node: number }[] = [];
+  let t = Number((profile?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== profile?.pid || e.id !== profile.id) continue;
+    const data = e.args!.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    const ids = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    for (let i = 0; i < ids.length; i++) {
+      t += deltas[i] ?? 0;
+      samples.push({ ts: t, node: ids[i] });
+    }
+  }
+  return { nodes, samples };
+}
+
 /** Main-thread time from navigation to `endMs` (page time), by kind. */
 function summarize(events: TraceEvent[], endMs: number): Summary {
   // The navigation to the app (not those of blank frames), on its renderer's main thread.
@@ -165,21 +184,7 @@ function summarize(events: TraceEvent[], endMs: number): Summary {
   const spans = onMain.filter((e) => e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
 
   // The samples of the main thread's profile, with their stacks' sources.
-  const nodes = new Map<number, ProfileNode>();
-  const samples: { ts: number; node: number }[] = [];
-  const profile = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid);
-  let t = Number((profile?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk' || e.pid !== pid || e.id !== profile?.id) continue;
-    const data = e.args!.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
-    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-    const ids = data.cpuProfile?.samples ?? [];
-    const deltas = data.timeDeltas ?? [];
-    for (let i = 0; i < ids.length; i++) {
-      t += deltas[i] ?? 0;
-      samples.push({ ts: t, node: ids[i] });
-    }
-  }
+  const { nodes, samples } = profileSamples(events, events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid));
   const stackCache = new Map<number, string[]>();
   const stackOf = (id: number): string[] => {
     let s = stackCache.get(id);
@@ -334,10 +339,9 @@ function workerProfiles(events: TraceEvent[], top = 14) {
   const names = new Map(events.filter((e) => e.name === 'thread_name' && e.pid === start.pid).map((e) => [e.tid, e.args!.name!]));
   for (const profile of events.filter((e) => e.name === 'Profile' && e.pid === start.pid)) {
     if (!/Worker/.test(names.get(profile.tid) ?? '')) continue;
-    const nodes = new Map<number, ProfileNode>();
+    const { nodes, samples } = profileSamples(events, profile);
     const self = new Map<string, number>();
     const total = new Map<string, number>();
-    let t = Number((profile.args?.data as { startTime?: number } | undefined)?.startTime ?? 0);
     let script = '';
     let last = -1;
     let lastNode = -1;
@@ -355,18 +359,10 @@ function workerProfiles(events: TraceEvent[], top = 14) {
       add(self, frames[0], ms);
       for (const f of new Set(frames)) add(total, f, ms);
     };
-    for (const e of events) {
-      if (e.name !== 'ProfileChunk' || e.pid !== start.pid || e.id !== profile.id) continue;
-      const data = e.args!.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
-      for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
-      const ids = data.cpuProfile?.samples ?? [];
-      const deltas = data.timeDeltas ?? [];
-      for (let i = 0; i < ids.length; i++) {
-        t += deltas[i] ?? 0;
-        tick(lastNode, t);
-        last = t;
-        lastNode = ids[i];
-      }
+    for (const { ts, node } of samples) {
+      tick(lastNode, ts);
+      last = ts;
+      lastNode = node;
     }
     const busy = [...self.values()].reduce((a, v) => a + v, 0);
     if (busy < 5) continue;
