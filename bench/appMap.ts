@@ -5,48 +5,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { SettingsKeys } from '../src/data/settingsKeys';
 import { newContext, PHONE, VISIBLE_PAGE } from '../e2e/support/browser';
 import type { Figure } from './benches';
 import { BENCH_DIST, chromiumSession, type ChromiumSession } from './chromium';
 import { compareDrawing } from './drawingComparison';
 import { goalFigure, type Goal } from './goals';
-
-declare global {
-  interface Window {
-    __mapRec?: { first: number; last: number; firstPainted: number; lastPainted: number; added: number; longTasks: [number, number][] };
-  }
-}
-
-const SETTINGS = { [SettingsKeys.intro]: true, [SettingsKeys.whatsNew]: true, latitude: 51.5, longitude: 19, zoom: 6 };
-
-/**
- * Plain text, so the bundler's helpers never reach the page: when each marker element enters the page and the
- * frame that paints it (a message posted from the frame's callback runs once it is painted), and long tasks.
- */
-const RECORDER = `(() => {
-  const rec = { first: 0, last: 0, firstPainted: 0, lastPainted: 0, added: 0, longTasks: [] };
-  window.__mapRec = rec;
-  const isMarker = (n) => n.nodeType === 1 && n.dataset && (n.dataset.testid === 'cluster' || (n.dataset.testid || '').startsWith('Marker_'));
-  const painted = (then) => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => then(performance.now());
-    ch.port2.postMessage(0);
-  });
-  new MutationObserver((list) => {
-    const now = performance.now();
-    let found = 0;
-    for (const m of list) for (const n of m.addedNodes) if (isMarker(n)) found++;
-    if (!found) return;
-    rec.added += found;
-    if (!rec.first) { rec.first = now; painted((t) => { rec.firstPainted = t; }); }
-    rec.last = now;
-    painted((t) => { if (rec.last === now) rec.lastPainted = t; });
-  }).observe(document, { childList: true, subtree: true });
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) rec.longTasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
+import { RECORDER, SETTINGS } from './plainStart';
 
 export interface FirstView {
   /** Map reply on the main thread -> the frame that paints the last marker element of the first view. */
@@ -78,20 +42,20 @@ export async function openFirstView(s: ChromiumSession, throttle: number): Promi
   await page.goto(s.url + '/');
   // Wait on the recorder: a locator would load Playwright's selector engine into the page and run its query on
   // every frame, on the very thread being timed (at 4x that took 100-150 ms of the start-up).
-  for (const give = Date.now() + 120_000; !(await page.evaluate(() => window.__mapRec!.firstPainted > 0)); ) {
+  for (const give = Date.now() + 120_000; !(await page.evaluate(() => window.__startRec!.firstPainted > 0)); ) {
     if (Date.now() > give) throw new Error('No cluster or place drawn within 120 s');
     await page.waitForTimeout(100);
   }
   // The first view is complete once no element came for a while (frames keep coming while it is drawn).
   const quietMs = 600 * throttle;
   for (;;) {
-    const r = await page.evaluate(() => ({ last: window.__mapRec!.last, painted: window.__mapRec!.lastPainted, now: performance.now() }));
+    const r = await page.evaluate(() => ({ last: window.__startRec!.last, painted: window.__startRec!.lastPainted, now: performance.now() }));
     if (r.painted > 0 && r.now - r.last > quietMs) break;
     await page.waitForTimeout(200);
   }
   await page.waitForTimeout(100); // long-task entries arrive after their task
   const f = await page.evaluate(() => {
-    const rec = window.__mapRec!;
+    const rec = window.__startRec!;
     const reply = performance.getEntriesByName('map:reply')[0]?.startTime ?? NaN;
     const places = performance.getEntriesByName('map:places')[0]?.startTime ?? NaN;
     const after = rec.longTasks.filter(([start]) => start >= reply);
