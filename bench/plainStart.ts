@@ -33,8 +33,7 @@ declare global {
 
 /**
  * Plain text, so no bundler helper reaches the page. Marker elements as they enter the page and the frame after
- * (a message posted from the frame's callback runs once it is painted), long tasks, and the start of the offline
- * file's read.
+ * (a message posted from the frame's callback runs once it is painted), and long tasks.
  */
 export const RECORDER = `(() => {
   const rec = { first: 0, firstPainted: 0, last: 0, lastPainted: 0, added: 0, offlineStart: 0, longTasks: [], batches: [] };
@@ -58,6 +57,14 @@ export const RECORDER = `(() => {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) rec.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+/**
+ * The start of the offline file's read, for the offline start only: wrapping the page's workers slows every start
+ * measured with it (a 4x start by hundreds of milliseconds), so the other starts go without.
+ */
+export const OFFLINE_RECORDER = `(() => {
+  const rec = window.__startRec;
   const W = window.Worker;
   window.Worker = class extends W {
     constructor(url, options) {
@@ -104,8 +111,11 @@ async function replyEnd(page: Page): Promise<number> {
 }
 
 async function openStart(browser: Browser, url: string, throttle: number, settings: Record<string, boolean | number | string> = SETTINGS, context?: Awaited<ReturnType<typeof newContext>>): Promise<Start> {
+  // Only the offline start brings a context of its own (signed in, with the file).
+  const offline = context !== undefined;
   context ??= await newContext(browser, { viewport: PHONE, settings });
   await context.addInitScript(RECORDER);
+  if (offline) await context.addInitScript(OFFLINE_RECORDER);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

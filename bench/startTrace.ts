@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import { newContext, PHONE } from '../e2e/support/browser';
 import { closeChromium } from './chromium';
-import { setUpPlainStart, signedInOffline, RECORDER, SETTINGS } from './plainStart';
+import { setUpPlainStart, signedInOffline, OFFLINE_RECORDER, RECORDER, SETTINGS } from './plainStart';
 
 const arg = (name: string, fallback: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const throttle = Number(arg('throttle', '4'));
@@ -402,6 +402,7 @@ try {
     for (let r = 0; r < runs; r++) {
       const context = offline ? await signedInOffline(setup.browser, setup.app.url) : await newContext(setup.browser, { viewport: PHONE, settings: SETTINGS });
       await context.addInitScript(RECORDER);
+      if (offline) await context.addInitScript(OFFLINE_RECORDER);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
