@@ -10,7 +10,7 @@ import type { Figure } from './benches';
 import { BENCH_DIST, chromiumSession, type ChromiumSession } from './chromium';
 import { compareDrawing } from './drawingComparison';
 import { goalFigure, type Goal } from './goals';
-import { RECORDER, SETTINGS } from './plainStart';
+import { recordedView, RECORDER, SETTINGS } from './plainStart';
 
 export interface FirstView {
   /** Map reply on the main thread -> the frame that paints the last marker element of the first view. */
@@ -40,20 +40,7 @@ export async function openFirstView(s: ChromiumSession, throttle: number): Promi
     if (r.request().resourceType() === 'script' && r.request().frame() === page.mainFrame()) scripts.push(new URL(r.url()).pathname);
   });
   await page.goto(s.url + '/');
-  // Wait on the recorder: a locator would load Playwright's selector engine into the page and run its query on
-  // every frame, on the very thread being timed (at 4x that took 100-150 ms of the start-up).
-  for (const give = Date.now() + 120_000; !(await page.evaluate(() => window.__startRec!.firstPainted > 0)); ) {
-    if (Date.now() > give) throw new Error('No cluster or place drawn within 120 s');
-    await page.waitForTimeout(100);
-  }
-  // The first view is complete once no element came for a while (frames keep coming while it is drawn).
-  const quietMs = 600 * throttle;
-  for (;;) {
-    const r = await page.evaluate(() => ({ last: window.__startRec!.last, painted: window.__startRec!.lastPainted, now: performance.now() }));
-    if (r.painted > 0 && r.now - r.last > quietMs) break;
-    await page.waitForTimeout(200);
-  }
-  await page.waitForTimeout(100); // long-task entries arrive after their task
+  await recordedView(page, throttle);
   const f = await page.evaluate(() => {
     const rec = window.__startRec!;
     const reply = performance.getEntriesByName('map:reply')[0]?.startTime ?? NaN;

@@ -110,16 +110,13 @@ async function replyEnd(page: Page): Promise<number> {
   return found.length ? Math.min(...found) - origin : NaN;
 }
 
-async function openStart(browser: Browser, url: string, throttle: number, settings: Record<string, boolean | number | string> = SETTINGS, context?: Awaited<ReturnType<typeof newContext>>): Promise<Start> {
-  // Only the offline start brings a context of its own (signed in, with the file).
-  const offline = context !== undefined;
-  context ??= await newContext(browser, { viewport: PHONE, settings });
-  await context.addInitScript(RECORDER);
-  if (offline) await context.addInitScript(OFFLINE_RECORDER);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(url + '/');
+/**
+ * Until the recorder has the whole first view painted: no marker element came for a while (frames keep coming while
+ * it is drawn), and the long-task entries, which arrive after their task, are in. Waits on the recorder: a locator
+ * would load Playwright's selector engine into the page and run its query on every frame, on the thread being timed
+ * (at 4x that took 100-150 ms of the start-up).
+ */
+export async function recordedView(page: Page, throttle: number): Promise<void> {
   for (const give = Date.now() + 120_000; !(await page.evaluate(() => window.__startRec!.firstPainted > 0)); ) {
     if (Date.now() > give) throw new Error('No cluster or place painted within 120 s');
     await page.waitForTimeout(100);
@@ -131,6 +128,19 @@ async function openStart(browser: Browser, url: string, throttle: number, settin
     await page.waitForTimeout(200);
   }
   await page.waitForTimeout(100);
+}
+
+async function openStart(browser: Browser, url: string, throttle: number, settings: Record<string, boolean | number | string> = SETTINGS, context?: Awaited<ReturnType<typeof newContext>>): Promise<Start> {
+  // Only the offline start brings a context of its own (signed in, with the file).
+  const offline = context !== undefined;
+  context ??= await newContext(browser, { viewport: PHONE, settings });
+  await context.addInitScript(RECORDER);
+  if (offline) await context.addInitScript(OFFLINE_RECORDER);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url + '/');
+  await recordedView(page, throttle);
   const reply = await replyEnd(page);
   const f = await page.evaluate((from) => {
     const rec = window.__startRec!;
