@@ -60,3 +60,26 @@ describe('the map tiles', () => {
     view.destroy();
   });
 });
+
+describe("the first view's places", () => {
+  it('are asked for once, before the map is made, for the view the map then shows', async () => {
+    const container = document.createElement('div');
+    Object.defineProperty(container, 'clientWidth', { value: 390 });
+    Object.defineProperty(container, 'clientHeight', { value: 700 });
+    document.body.appendChild(container);
+    const clusters = vi.fn(async (): Promise<ViewportContent> => ({ clusters: [{ id: 1, latitude: 52, longitude: 19, count: 5 }], markers: [] }));
+    const made = vi.spyOn(L, 'map');
+    const view = new LeafletMapView(container, {
+      center: { latitude: 52.1234, longitude: 19.5678 }, zoom: 6, tiles: null, radius: 50,
+      source: { clusters, clusterExpansionZoom: async () => 8, clusterLeaves: async () => [], clusterBounds: async () => [0, 0, 1, 1], featuredMarkers: [] },
+      badges: () => ({ favorite: false, visited: false }), onMarkerTap: () => undefined, onMapTap: () => undefined, onCamera: () => undefined, onMoveEnd: () => undefined,
+    });
+    expect(clusters.mock.invocationCallOrder[0]).toBeLessThan(made.mock.invocationCallOrder[0]);
+    await vi.waitFor(() => expect(container.querySelectorAll('[data-testid="cluster"]')).toHaveLength(1));
+    expect(clusters).toHaveBeenCalledTimes(1);
+    const b = view.map.getBounds().pad(0.15);
+    expect(clusters.mock.calls[0]).toEqual([[b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], view.zoom, 50]);
+    made.mockRestore();
+    view.destroy();
+  });
+});

@@ -33,6 +33,42 @@ const FIRST_MARKUP_MS = 6;
 const TILES_WAIT_MS = 1500;
 
 const MAX_SPREAD = 60;
+const ZOOM_SNAP = 0.1;
+
+/** [west, south, east, north] of `bounds` grown by `pad` of its size on every side, within what the map shows. */
+function boxOf(bounds: L.LatLngBounds, pad: number): BBox {
+  const b = bounds.pad(pad);
+  const west = b.getWest();
+  const east = b.getEast();
+  return [east - west >= 360 ? -180 : west, Math.max(-85, b.getSouth()), east - west >= 360 ? 180 : east, Math.min(85, b.getNorth())];
+}
+
+/** A query of the view's places and what it will answer. */
+interface ViewQuery {
+  zoom: number;
+  box: BBox;
+  radius: number;
+  content: Promise<ViewportContent>;
+}
+
+/**
+ * The query of the view a map made in `container` with these options will show, worked out as Leaflet does it
+ * (zoom snapped and bounded, the view's top-left pixel rounded); none for a container without a size yet.
+ */
+function startQuery(container: HTMLElement, options: LeafletMapOptions): ViewQuery | undefined {
+  const width = container.clientWidth;
+  const height = container.clientHeight;
+  if (width === 0 || height === 0) return undefined;
+  const zoom = Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.round(options.zoom / ZOOM_SNAP) * ZOOM_SNAP));
+  const crs = L.CRS.EPSG3857;
+  const topLeft = crs.latLngToPoint(L.latLng(options.center.latitude, options.center.longitude), zoom).subtract(L.point(width / 2, height / 2)).round();
+  const bounds = L.latLngBounds(crs.pointToLatLng(topLeft.add(L.point(0, height)), zoom), crs.pointToLatLng(topLeft.add(L.point(width, 0)), zoom));
+  const box = boxOf(bounds, VIEW_PAD);
+  const content = options.source.clusters(box, zoom, options.radius);
+  // An answer nobody takes (the view changed first) is let go quietly.
+  content.catch(() => undefined);
+  return { zoom, box, radius: options.radius, content };
+}
 
 export interface ViewportContent {
   clusters: { id: number; latitude: number; longitude: number; count: number }[];
@@ -145,6 +181,8 @@ export class LeafletMapView {
   private tilesTimer?: ReturnType<typeof setTimeout>;
   private tilesFrame = 0;
   private querySeq = 0;
+  /** The first view's query, sent before the map was made; taken by the first update that asks for the same. */
+  private firstQuery?: ViewQuery;
   private updateFrame = 0;
   private updateSoon = false;
   private readonly motion: CameraMotion;
@@ -159,12 +197,14 @@ export class LeafletMapView {
     private readonly options: LeafletMapOptions,
   ) {
     this.radius = options.radius;
+    // The first view's places are asked for before the map is made: the worker answers while the map is set up.
+    this.firstQuery = startQuery(container, options);
     this.map = L.map(container, {
       center: [options.center.latitude, options.center.longitude],
       zoom: options.zoom,
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
-      zoomSnap: 0.1,
+      zoomSnap: ZOOM_SNAP,
       zoomDelta: 1,
       wheelPxPerZoomLevel: 120,
       zoomControl: false,
@@ -308,19 +348,19 @@ export class LeafletMapView {
   }
 
   private viewBox(pad = VIEW_PAD): BBox {
-    const b = this.map.getBounds().pad(pad);
-    const west = b.getWest();
-    const east = b.getEast();
-    return [east - west >= 360 ? -180 : west, Math.max(-85, b.getSouth()), east - west >= 360 ? 180 : east, Math.min(85, b.getNorth())];
+    return boxOf(this.map.getBounds(), pad);
   }
 
   private async update(): Promise<void> {
     const seq = ++this.querySeq;
     const zoom = this.map.getZoom();
     const box = this.viewBox();
+    const first = this.firstQuery;
+    this.firstQuery = undefined;
     let content: ViewportContent;
     try {
-      content = await this.options.source.clusters(box, zoom, this.radius);
+      const same = first && first.zoom === zoom && first.radius === this.radius && first.box.every((v, i) => v === box[i]);
+      content = await (same ? first.content : this.options.source.clusters(box, zoom, this.radius));
     } catch {
       return;
     }
