@@ -30,8 +30,10 @@ async function settle(page: Page): Promise<void> {
         const scroll = [...document.querySelectorAll('*')].map((el) => `${el.scrollLeft},${el.scrollTop}`).join(' ');
         const still = w.__walkScroll === scroll;
         w.__walkScroll = scroll;
-        // Ionic animates its dialogs and pages inside their shadow roots, which the document's list leaves out.
-        const roots: (Document | ShadowRoot)[] = [document, ...[...document.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el.shadowRoot] : []))];
+        // Ionic animates its dialogs, pages and a pressed button's ripple inside shadow roots, some of them nested
+        // (the ripple's in the button's), which the document's list leaves out.
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++) for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
         const running = roots.flatMap((r) => r.getAnimations()).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
         return still && !running;
       },
