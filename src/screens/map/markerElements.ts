@@ -87,9 +87,9 @@ export interface At {
 export const CLUSTER_SIZE = 30;
 
 /**
- * Where an element of the layer's panes lies: by its margins, centred on `p`. The panes lay their elements out as
- * one grid cell, so that no element is positioned: a positioned element is a paint layer of its own, and with
- * hundreds of them every frame pays for each.
+ * Where an element of the layer's pane lies: by its margins, centred on `p`. The marker pane lays its elements out
+ * as one grid cell (map.css), so that no element is positioned: a positioned element is a paint layer of its own,
+ * and with hundreds of them every frame pays for each.
  */
 export const placement = (p: At, size: number) => `${p.y - size / 2}px 0 0 ${p.x - size / 2}px`;
 
