@@ -168,6 +168,35 @@ async function openStart(browser: Browser, url: string, throttle: number, settin
 
 const max = (goal: number): Goal => ({ goal, kind: 'max' });
 
+/**
+ * The machine's speed just before a start: a fixed piece of main-thread work (markup of 2,000 boxes, their style and
+ * layout, a sort of 100,000 numbers) in a blank page at `throttle`. This machine's speed drifts by 2-3x within
+ * minutes; the figure beside each start tells a slow spell from a slower app.
+ */
+async function machineCheck(browser: Browser, throttle: number): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return await page.evaluate(() => {
+      const started = performance.now();
+      let html = '';
+      for (let i = 0; i < 2000; i++) html += `<div style="margin:${i % 97}px 0 0 ${i % 89}px;width:20px;height:20px">${i}</div>`;
+      const box = document.createElement('div');
+      box.style.cssText = 'display:grid;grid-template:0/0';
+      box.innerHTML = html;
+      document.body.appendChild(box);
+      void box.offsetHeight;
+      const numbers = Array.from({ length: 100_000 }, (_, i) => (i * 7919) % 100_003);
+      numbers.sort((a, b) => a - b);
+      return performance.now() - started;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 export interface Setup {
   browser: Browser;
   app: PlainServer;
@@ -249,7 +278,11 @@ export async function plainStartBench(quick: boolean): Promise<Figure[]> {
     for (const [serving, label] of tileCases) {
       await setup.tiles.serve(serving);
       const at1 = await inTurn((url) => openStart(setup.browser, url, 1));
-      const at4 = await inTurn((url) => openStart(setup.browser, url, 4));
+      const checks: number[] = [];
+      const at4 = await inTurn(async (url) => {
+        checks.push(await machineCheck(setup.browser, 4));
+        return openStart(setup.browser, url, 4);
+      });
       apps.forEach(({ prefix, goals }, a) => {
         const n = `${prefix}, ${label}`;
         const goal = (g: number) => (goals ? max(g) : undefined);
@@ -261,6 +294,7 @@ export async function plainStartBench(quick: boolean): Promise<Figure[]> {
           goalFigure(`${n}: navigation -> first cluster painted, 4x CPU`, at4[a].map((v) => v.firstPaintedMs), 'ms', goal(1500)),
         );
       });
+      figures.push(goalFigure(`machine check before each 4x start (${label}): fixed work in a blank page, 4x CPU`, checks, 'ms'));
     }
     const offline = cases.includes('offline') ? await inTurn((url) => offlineStart(setup, url)) : [];
     offline.forEach((_, a) => {
